@@ -1,0 +1,24 @@
+// Two projects: the app on the jest-expo (native) preset, the local service on plain node.
+const transformIgnore = [
+  "node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|d3-.*|internmap|@quidone/.*|lottie-react-native|@lottiefiles/.*|@shopify/flash-list|react-native-.*|date-fns|i18next))",
+];
+
+module.exports = {
+  projects: [
+    {
+      displayName: "app",
+      preset: "jest-expo",
+      testMatch: ["<rootDir>/src/**/*.test.ts?(x)"],
+      transform: { "\\.[mc]?[jt]sx?$": ["babel-jest", { caller: { name: "metro", bundler: "metro", platform: "ios" } }] },
+      transformIgnorePatterns: transformIgnore,
+      setupFilesAfterEnv: ["<rootDir>/jest.setup.ts"],
+      moduleFileExtensions: ["ts", "tsx", "js", "jsx", "mjs", "cjs", "json"],
+    },
+    {
+      displayName: "server",
+      testEnvironment: "node",
+      testMatch: ["<rootDir>/server/**/*.test.ts"],
+      transform: { "\\.[jt]sx?$": "babel-jest" },
+    },
+  ],
+};

@@ -1,0 +1,107 @@
+import { Poppins_400Regular } from "@expo-google-fonts/poppins/400Regular";
+import { Poppins_600SemiBold } from "@expo-google-fonts/poppins/600SemiBold";
+import { Poppins_700Bold } from "@expo-google-fonts/poppins/700Bold";
+import { NavigationContainer, DefaultTheme } from "@react-navigation/native";
+import { CardStyleInterpolators, createStackNavigator } from "@react-navigation/stack";
+import { useFonts } from "expo-font";
+import { StatusBar } from "expo-status-bar";
+import { Suspense, useEffect, useRef, useState } from "react";
+import { StyleSheet, View } from "react-native";
+import { GestureHandlerRootView } from "react-native-gesture-handler";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+
+import { scaled } from "./common/animation";
+import { DialogHost } from "./common/dialogs";
+import { SnackBarHost } from "./common/helper/snack_bar";
+import { ToastHost } from "./common/helper/toast";
+import { log } from "./common/helper/log";
+import { setLanguage } from "./common/i18n";
+import { KeyValueStore } from "./common/kv_store";
+import { LoadingOverlayHost } from "./common/loading_overlay";
+import { flushPendingNavigation, installSystemBack, navigationRef } from "./common/nav";
+import { RootController } from "./controllers/root_controller";
+import { UserController } from "./controllers/user_controller";
+import { AppPages, type AppPage } from "./routes/routes";
+
+const Stack = createStackNavigator();
+
+const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: "#FFFFFF", background: "#FFFFFF", card: "#FFFFFF" } };
+
+function RouteScreen({ page, routeKey }: { page: AppPage; routeKey: string }) {
+  // A screen is created anew with fresh arguments each time its route is opened.
+  const [args] = useState(() => page.args());
+  const Screen = page.screen;
+  return (
+    <Suspense fallback={<View style={styles.fill} />}>
+      <Screen route={page.name} routeKey={routeKey} args={args as never} />
+    </Suspense>
+  );
+}
+
+let initialized = false;
+
+/** Configuration first, then the session check; runs once per process. */
+export async function initialize(): Promise<void> {
+  if (initialized) return;
+  initialized = true;
+  try {
+    await RootController.to.getAppConfig();
+    await UserController.to.checkIfAuthenticated();
+  } catch (e) {
+    log.debug("initialize stopped:", (e as Error).message);
+  }
+}
+
+/** The app root: theme, hosts for the overlay, dialogs and toasts, and the route table. */
+export function MyApp() {
+  const [fontsLoaded, fontError] = useFonts({ Poppins_400Regular, Poppins_600SemiBold, Poppins_700Bold });
+  const started = useRef(false);
+
+  useEffect(() => {
+    setLanguage(KeyValueStore.getString("language_code"));
+    if (!started.current) {
+      started.current = true;
+      void initialize();
+    }
+    return installSystemBack();
+  }, []);
+
+  if (!fontsLoaded && !fontError) return null;
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <StatusBar style="dark" />
+        <View style={styles.fill}>
+          <NavigationContainer ref={navigationRef} theme={theme} onReady={flushPendingNavigation} documentTitle={{ enabled: true, formatter: () => "Dietitian" }}>
+            <Stack.Navigator
+              initialRouteName="/"
+              screenOptions={() => ({
+                headerShown: false,
+                gestureEnabled: false,
+                animation: "fade",
+                cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
+                transitionSpec: {
+                  open: { animation: "timing", config: { duration: scaled(400) } },
+                  close: { animation: "timing", config: { duration: scaled(400) } },
+                },
+              })}
+            >
+              {AppPages.routes.map((page) => (
+                <Stack.Screen key={page.name} name={page.name}>
+                  {({ route }) => <RouteScreen page={page} routeKey={route.key} />}
+                </Stack.Screen>
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <LoadingOverlayHost />
+          <DialogHost />
+          <SnackBarHost />
+        </View>
+        <ToastHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: "#FFFFFF" } });

@@ -1,0 +1,260 @@
+import { useEffect, useRef, type ReactNode } from "react";
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { scaled } from "./animation";
+import { t } from "./i18n";
+import { Observable, useObs } from "./observable";
+import { accentGreen, colors } from "./styles/colors";
+import { poppins } from "./styles/theme";
+
+export type DialogKind = "question" | "warning" | "info" | "success" | "error" | "none";
+export type DismissReason = "ok" | "cancel" | "outside" | "back" | "code";
+
+export interface DialogOptions {
+  kind?: DialogKind;
+  title?: string;
+  desc?: string;
+  /** Content drawn instead of (or under) the title and text; may use hooks. */
+  body?: (close: () => void) => ReactNode;
+  /** Drawn above the title, e.g. an animation. */
+  header?: ReactNode;
+  okText?: string;
+  cancelText?: string;
+  onOk?: () => void;
+  onCancel?: () => void;
+  okColor?: string;
+  cancelColor?: string;
+  dismissOnTouchOutside?: boolean;
+  dismissOnBackKeyPress?: boolean;
+  onDismiss?: (reason: DismissReason) => void;
+  /** Label of the whole dialog for assistive technology. */
+  label?: string;
+}
+
+export interface SheetOptions {
+  dismissOnTouchOutside?: boolean;
+  dismissOnBackKeyPress?: boolean;
+  onDismiss?: (reason: DismissReason) => void;
+  /** Let the sheet grow to nearly the full height. */
+  fullHeight?: boolean;
+  backgroundColor?: string;
+  label?: string;
+}
+
+interface Entry {
+  id: number;
+  type: "dialog" | "sheet";
+  dialog?: DialogOptions;
+  sheet?: { render: (close: () => void) => ReactNode; options: SheetOptions };
+}
+
+export interface DialogHandle {
+  id: number;
+  close(): void;
+  readonly isOpen: boolean;
+}
+
+const stack = new Observable<Entry[]>([]);
+let nextId = 1;
+
+function dismissOptions(e: Entry): { outside: boolean; back: boolean; onDismiss?: (r: DismissReason) => void } {
+  const o = e.type === "dialog" ? e.dialog! : e.sheet!.options;
+  return { outside: o.dismissOnTouchOutside ?? true, back: o.dismissOnBackKeyPress ?? true, onDismiss: o.onDismiss };
+}
+
+function remove(id: number, reason: DismissReason): void {
+  const entry = stack.value.find((e) => e.id === id);
+  if (!entry) return;
+  stack.value = stack.value.filter((e) => e.id !== id);
+  dismissOptions(entry).onDismiss?.(reason);
+}
+
+function handle(id: number): DialogHandle {
+  return {
+    id,
+    close: () => remove(id, "code"),
+    get isOpen() {
+      return stack.value.some((e) => e.id === id);
+    },
+  };
+}
+
+/** The one dialog host: question / warning / info dialogs and bottom sheets, stacked. */
+export const dialogs = {
+  show(options: DialogOptions): DialogHandle {
+    const id = nextId++;
+    stack.value = [...stack.value, { id, type: "dialog", dialog: options }];
+    return handle(id);
+  },
+  bottomSheet(render: (close: () => void) => ReactNode, options: SheetOptions = {}): DialogHandle {
+    const id = nextId++;
+    stack.value = [...stack.value, { id, type: "sheet", sheet: { render, options } }];
+    return handle(id);
+  },
+  get hasOpen(): boolean {
+    return stack.value.length > 0;
+  },
+  /** Back: closes the top dialog if it allows it. True when a dialog was showing (even if it stayed). */
+  handleBack(): boolean {
+    const top = stack.value[stack.value.length - 1];
+    if (!top) return false;
+    if (dismissOptions(top).back) remove(top.id, "back");
+    return true;
+  },
+  closeAll(): void {
+    for (const e of [...stack.value].reverse()) remove(e.id, "code");
+  },
+  stack,
+};
+
+function useEntrance(): Animated.Value {
+  const v = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(v, { toValue: 1, duration: scaled(250), useNativeDriver: false }).start();
+  }, [v]);
+  return v;
+}
+
+const KIND_MARK: Record<Exclude<DialogKind, "none">, { color: string; glyph: string }> = {
+  question: { color: "#3D8BFD", glyph: "?" },
+  warning: { color: colors.toastWarning, glyph: "!" },
+  info: { color: colors.toastInfo, glyph: "i" },
+  success: { color: colors.toastSuccess, glyph: "✓" },
+  error: { color: colors.toastError, glyph: "×" },
+};
+
+function Body({ render, close }: { render: (close: () => void) => ReactNode; close: () => void }) {
+  return <>{render(close)}</>;
+}
+
+function DialogCard({ entry }: { entry: Entry }) {
+  const o = entry.dialog!;
+  const enter = useEntrance();
+  const close = () => remove(entry.id, "code");
+  const kind = o.kind ?? "info";
+  const mark = kind === "none" ? undefined : KIND_MARK[kind];
+  return (
+    <Animated.View
+      accessibilityViewIsModal
+      accessibilityLabel={o.label ?? o.title}
+      style={[styles.card, { opacity: enter, transform: [{ scale: enter.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1] }) }] }]}
+    >
+      {mark && !o.header ? (
+        <View style={[styles.mark, { backgroundColor: mark.color }]}>
+          <Text style={styles.markText}>{mark.glyph}</Text>
+        </View>
+      ) : null}
+      {o.header}
+      {o.title ? (
+        <Text style={styles.title} accessibilityRole="header">
+          {t(o.title)}
+        </Text>
+      ) : null}
+      {o.desc ? <Text style={styles.desc}>{t(o.desc)}</Text> : null}
+      {o.body ? <Body render={o.body} close={close} /> : null}
+      {o.okText || o.cancelText ? (
+        <View style={styles.buttons}>
+          {o.cancelText ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={o.cancelText}
+              style={[styles.button, { backgroundColor: o.cancelColor ?? colors.toastError }]}
+              onPress={() => {
+                remove(entry.id, "cancel");
+                o.onCancel?.();
+              }}
+            >
+              <Text style={styles.buttonText}>{t(o.cancelText)}</Text>
+            </Pressable>
+          ) : null}
+          {o.okText ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={o.okText}
+              style={[styles.button, { backgroundColor: o.okColor ?? accentGreen }]}
+              onPress={() => {
+                remove(entry.id, "ok");
+                o.onOk?.();
+              }}
+            >
+              <Text style={styles.buttonText}>{t(o.okText)}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      ) : null}
+    </Animated.View>
+  );
+}
+
+function SheetCard({ entry }: { entry: Entry }) {
+  const s = entry.sheet!;
+  const enter = useEntrance();
+  const insets = useSafeAreaInsets();
+  const close = () => remove(entry.id, "code");
+  return (
+    <Animated.View
+      accessibilityViewIsModal
+      accessibilityLabel={s.options.label}
+      style={[
+        styles.sheet,
+        { paddingBottom: insets.bottom + 8, backgroundColor: s.options.backgroundColor ?? colors.white, maxHeight: s.options.fullHeight ? "95%" : "85%" },
+        { transform: [{ translateY: enter.interpolate({ inputRange: [0, 1], outputRange: [400, 0] }) }] },
+      ]}
+    >
+      <ScrollView keyboardShouldPersistTaps="handled" bounces={false}>
+        <Body render={s.render} close={close} />
+      </ScrollView>
+    </Animated.View>
+  );
+}
+
+function Layer({ entry }: { entry: Entry }) {
+  const { outside } = dismissOptions(entry);
+  return (
+    <View style={[StyleSheet.absoluteFill, entry.type === "dialog" ? styles.centered : styles.bottom]}>
+      <Pressable
+        accessibilityLabel="Close dialog"
+        accessibilityRole="button"
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={() => outside && remove(entry.id, "outside")}
+      />
+      {entry.type === "dialog" ? <DialogCard entry={entry} /> : <SheetCard entry={entry} />}
+    </View>
+  );
+}
+
+export function DialogHost() {
+  const list = useObs(stack);
+  return (
+    <>
+      {list.map((e) => (
+        <Layer key={e.id} entry={e} />
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  centered: { alignItems: "center", justifyContent: "center", zIndex: 700 },
+  bottom: { justifyContent: "flex-end", zIndex: 700 },
+  barrier: { backgroundColor: "rgba(0,0,0,0.54)" },
+  card: {
+    width: "88%",
+    maxWidth: 420,
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    paddingHorizontal: 20,
+    paddingTop: 24,
+    paddingBottom: 16,
+    alignItems: "stretch",
+  },
+  sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingTop: 12 },
+  mark: { alignSelf: "center", width: 56, height: 56, borderRadius: 28, alignItems: "center", justifyContent: "center", marginBottom: 12 },
+  markText: { color: colors.white, fontSize: 30, ...poppins("700") },
+  title: { textAlign: "center", fontSize: 18, ...poppins("700"), color: colors.black, marginBottom: 8 },
+  desc: { textAlign: "center", fontSize: 14, ...poppins("400"), color: "#333333", marginBottom: 12 },
+  buttons: { flexDirection: "row", justifyContent: "center", gap: 12, marginTop: 8 },
+  button: { flex: 1, borderRadius: 6, paddingVertical: 10, alignItems: "center" },
+  buttonText: { color: colors.white, fontSize: 15, ...poppins("600") },
+});

@@ -1,0 +1,29 @@
+/**
+ * Number texts used everywhere. A real's "own text form" is its shortest
+ * round-trip form with at least one decimal (60 -> "60.0"); an integer has none.
+ */
+export function realText(n: number): string {
+  const t = String(n);
+  return Number.isInteger(n) && !/[eE]/.test(t) ? `${t}.0` : t;
+}
+
+/** Own text form of a number whose kind is known: integers bare, reals with a decimal. */
+export function ownText(n: number, isReal: boolean): string {
+  return isReal ? realText(n) : String(n);
+}
+
+/** Round half away from zero to an integer (Math.round rounds -2.5 to -2). */
+export function roundHalfAway(n: number): number {
+  return Math.sign(n) * Math.round(Math.abs(n));
+}
+
+/**
+ * Fixed-decimal text, halves away from zero on the stored double
+ * (Number#toFixed already picks the larger magnitude on an exact tie).
+ */
+export function fixedText(n: number, decimals: number): string {
+  if (!Number.isFinite(n)) return String(n);
+  const t = n.toFixed(decimals);
+  // "-0.0" reads badly on a figure
+  return /^-0(\.0+)?$/.test(t) ? t.slice(1) : t;
+}

@@ -1,0 +1,24 @@
+import { createElement } from "react";
+
+import { LoaderSpinner } from "../widgets/loader_spinner";
+import { parseItem, removeAllHtmlTags, removeTrailing } from "./data";
+import { launchURL, makePhoneCall } from "./launch";
+import { getUri, returnFromApiIfInternetIsOff, sendRequestToServer } from "./request";
+import { snackBar } from "./snack_bar";
+import { dismissToast, showToast } from "./toast";
+
+/** The shared static helpers. */
+export const Helper = {
+  sendRequestToServer,
+  getUri,
+  returnFromApiIfInternetIsOff,
+  parseItem,
+  removeTrailing,
+  removeAllHtmlTags,
+  launchURL,
+  makePhoneCall,
+  showToast,
+  dismissToast,
+  toast: snackBar,
+  showLoaderSpinner: (color: string) => createElement(LoaderSpinner, { color }),
+};

@@ -1,0 +1,182 @@
+import { settings } from "../../config/settings";
+import { ServiceRegistry } from "../registry";
+import { RootService } from "../../services/root_service";
+import { UserService } from "../../services/user_service";
+import { uploadPart } from "../../platform/upload_part";
+import { log } from "./log";
+import { showToast } from "./toast";
+
+/** One file attachment of a request. */
+export interface UploadFile {
+  fieldName: string;
+  filePath: string;
+  fileName: string;
+}
+
+/** The reply of a GET or JSON POST, whatever its status code. */
+export interface ServerReply {
+  kind: "reply";
+  statusCode: number;
+  headers: Record<string, string>;
+  body: string;
+  bodyBytes: Uint8Array;
+}
+
+/** The reply of a multipart POST with a 2xx status, its body decoded from JSON. */
+export interface MultipartReply {
+  kind: "multipart";
+  statusCode: number;
+  data: unknown;
+}
+
+export interface MultipartFailure {
+  status: false;
+  error: string;
+}
+
+export type RequestResult = ServerReply | MultipartReply | MultipartFailure | false | null;
+
+export interface RequestOptions {
+  files?: UploadFile[];
+  method?: "get" | "post" | string;
+  requestData?: Record<string, unknown>;
+}
+
+/** A hung request must not keep the busy overlay up for ever. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+export const UPLOAD_TIMEOUT_MS = 120_000;
+
+export const NO_NETWORK_MESSAGE = "There is no network connection right now. please check your internet connection.";
+
+/** Path of the base address (with a "/" added if missing) + "api/v1/" + endpoint; scheme, host and port of the base. */
+export function getUri(endpoint: string, base: string = settings.serverBaseUrl): string {
+  const url = new URL(base);
+  const path = url.pathname.endsWith("/") ? url.pathname : `${url.pathname}/`;
+  return `${url.protocol}//${url.host}${path}api/v1/${endpoint}`;
+}
+
+/** The connectivity gate: true when a request may be sent. */
+export function returnFromApiIfInternetIsOff(): boolean {
+  const root = RootService.to;
+  if (root.isNetworkConnected.value || root.isInternetReachable.value) return true;
+  showToast(NO_NETWORK_MESSAGE, { durationInSecs: 4 });
+  return false;
+}
+
+function currentToken(): string {
+  return ServiceRegistry.isRegistered(UserService) ? UserService.to.currentUser.value.token : "";
+}
+
+function headers(multipart: boolean): Record<string, string> {
+  const h: Record<string, string> = {};
+  if (!multipart) h["Content-Type"] = "application/json; charset=UTF-8";
+  h.USER = settings.apiUser;
+  h.KEY = settings.apiKey;
+  h.Authorization = `Bearer ${currentToken()}`;
+  return h;
+}
+
+export function charsetOf(contentType: string | undefined): string | undefined {
+  const m = /charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? "");
+  return m ? m[1].toLowerCase() : undefined;
+}
+
+export function decodeBytes(bytes: Uint8Array, charset: string): string {
+  if (charset === "utf-8" || charset === "utf8") return new TextDecoder("utf-8").decode(bytes);
+  // Latin-1 and US-ASCII: one byte is one code point
+  let s = "";
+  for (let i = 0; i < bytes.length; i++) s += String.fromCharCode(charset === "us-ascii" ? bytes[i] & 0x7f : bytes[i]);
+  return s;
+}
+
+async function fetchWithTimeout(url: string, init: RequestInit): Promise<ServerReply> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
+  try {
+    const res = await fetch(url, { ...init, signal: abort.signal });
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    const hdrs: Record<string, string> = {};
+    res.headers.forEach((v, k) => {
+      hdrs[k.toLowerCase()] = v;
+    });
+    // Bodies without a named charset are read as UTF-8, which every endpoint speaks.
+    const body = decodeBytes(bytes, charsetOf(hdrs["content-type"]) ?? "utf-8");
+    return { kind: "reply", statusCode: res.status, headers: hdrs, body, bodyBytes: bytes };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function sendMultipart(url: string, hdrs: Record<string, string>, form: FormData): Promise<MultipartReply | MultipartFailure> {
+  return new Promise((resolve) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open("POST", url);
+    xhr.timeout = UPLOAD_TIMEOUT_MS;
+    for (const [k, v] of Object.entries(hdrs)) xhr.setRequestHeader(k, v);
+    xhr.upload.onprogress = (e) => {
+      if (e.lengthComputable && e.total > 0) RootService.to.uploadProgress.value = e.loaded / e.total;
+    };
+    const fail = (error: string) => {
+      log.debug(`multipart ${url} failed: ${error}`);
+      resolve({ status: false, error });
+    };
+    xhr.onerror = () => fail("Network error");
+    xhr.ontimeout = () => fail("Request timed out");
+    xhr.onload = () => {
+      if (xhr.status < 200 || xhr.status > 299) return fail(`HTTP ${xhr.status}`);
+      try {
+        resolve({ kind: "multipart", statusCode: xhr.status, data: JSON.parse(xhr.responseText) });
+      } catch (e) {
+        fail(`Unreadable reply: ${(e as Error).message}`);
+      }
+    };
+    xhr.send(form);
+  });
+}
+
+/** The one function every server call goes through. */
+export async function sendRequestToServer(endpoint: string, options: RequestOptions = {}): Promise<RequestResult> {
+  const files = options.files ?? [];
+  const method = options.method ?? "get";
+  const requestData: Record<string, unknown> = options.requestData ?? { foo: "bar" };
+
+  if (!returnFromApiIfInternetIsOff()) return false;
+  const multipart = files.length > 0;
+  const hdrs = headers(multipart);
+  const address = getUri(endpoint);
+  log.debug(`request ${address} ${endpoint}`, multipart ? Object.keys(requestData) : requestData);
+
+  if (multipart) {
+    for (const file of files) requestData[file.fieldName] = { file, blob: await uploadPart(file) };
+    const form = new FormData();
+    for (const [key, value] of Object.entries(requestData)) {
+      if (value && typeof value === "object" && "blob" in value && "file" in value) {
+        const part = value as { file: UploadFile; blob: Blob };
+        form.append(key, part.blob, part.file.fileName);
+      } else {
+        form.append(key, String(value));
+      }
+    }
+    return sendMultipart(address, hdrs, form);
+  }
+
+  try {
+    if (method === "post") {
+      const reply = await fetchWithTimeout(address, { method: "POST", headers: hdrs, body: JSON.stringify(requestData) });
+      log.debug(`reply ${endpoint} ${reply.statusCode}: ${reply.body.slice(0, 500)}`);
+      return reply;
+    }
+    const query = Object.entries(requestData).map(([k, v]) => {
+      if (typeof v !== "string") throw new TypeError(`Query value of "${k}" must be text`);
+      return `${encodeURIComponent(k)}=${encodeURIComponent(v)}`;
+    });
+    const url = query.length > 0 ? `${address}?${query.join("&")}` : address;
+    const reply = await fetchWithTimeout(url, { method: "GET", headers: hdrs });
+    log.debug(`reply ${endpoint} ${reply.statusCode}: ${reply.body.slice(0, 500)}`);
+    return reply;
+  } catch (e) {
+    if (e instanceof TypeError && /must be text/.test(e.message)) throw e;
+    log.debug(`request ${endpoint} failed: ${(e as Error).message}`);
+    return null;
+  }
+}

@@ -1,0 +1,2 @@
+/** Native players need no setup. */
+export async function setupLottie(): Promise<void> {}

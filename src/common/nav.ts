@@ -1,0 +1,98 @@
+import { CommonActions, createNavigationContainerRef, StackActions } from "@react-navigation/native";
+import { useEffect } from "react";
+import { BackHandler, Platform } from "react-native";
+
+import { dialogs } from "./dialogs";
+import { log } from "./helper/log";
+
+export type RouteParams = Record<string, unknown> | undefined;
+
+export const navigationRef = createNavigationContainerRef<Record<string, RouteParams>>();
+
+/** A screen's own back rule: return true when it handled (or refused) the back press. */
+export type BackRule = () => boolean;
+
+const backRules = new Map<string, BackRule>();
+const pending: (() => void)[] = [];
+
+function whenReady(action: () => void): void {
+  if (navigationRef.isReady()) action();
+  else pending.push(action);
+}
+
+/** Called by the navigator once it is mounted. */
+export function flushPendingNavigation(): void {
+  while (pending.length > 0 && navigationRef.isReady()) pending.shift()?.();
+}
+
+/** Navigation by route name, usable from controllers. */
+export const nav = {
+  /** Open a route on top of the current screen. */
+  push(name: string, params?: RouteParams): void {
+    log.debug(`nav push ${name}`);
+    whenReady(() => navigationRef.dispatch(StackActions.push(name, params)));
+  },
+  /** Replace the current screen with a route. */
+  replace(name: string, params?: RouteParams): void {
+    log.debug(`nav replace ${name}`);
+    whenReady(() => navigationRef.dispatch(StackActions.replace(name, params)));
+  },
+  /** Remove every screen and show a route alone. */
+  resetTo(name: string, params?: RouteParams): void {
+    log.debug(`nav reset ${name}`);
+    whenReady(() => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] })));
+  },
+  /** Close the top dialog if one is open, else go to the previous screen (nothing when there is none). */
+  back(): void {
+    if (dialogs.hasOpen) {
+      dialogs.handleBack();
+      return;
+    }
+    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+  },
+  /** The system back button or the browser's back: dialog first, then the screen's rule, then back. */
+  handleSystemBack(): boolean {
+    if (dialogs.handleBack()) return true;
+    const key = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
+    const rule = key ? backRules.get(key) : undefined;
+    if (rule && rule()) return true;
+    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+    return true;
+  },
+  currentRoute(): string | undefined {
+    return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+  },
+  /** Route names of the stack, bottom first. */
+  stackRoutes(): string[] {
+    return navigationRef.isReady() ? (navigationRef.getRootState()?.routes ?? []).map((r) => r.name) : [];
+  },
+  setBackRule(routeKey: string, rule: BackRule | undefined): void {
+    if (rule) backRules.set(routeKey, rule);
+    else backRules.delete(routeKey);
+  },
+};
+
+/** Install the back rule of the screen with this route key for as long as it is mounted. */
+export function useBackRule(routeKey: string, rule: BackRule): void {
+  useEffect(() => {
+    nav.setBackRule(routeKey, rule);
+    return () => nav.setBackRule(routeKey, undefined);
+  }, [routeKey, rule]);
+}
+
+/** Route the Android back button (and the browser's back) through `handleSystemBack`. */
+export function installSystemBack(): () => void {
+  if (Platform.OS === "web") {
+    const w = globalThis as unknown as Window;
+    if (!w.history || !w.addEventListener) return () => {};
+    w.history.pushState({ verdalune: true }, "");
+    const onPop = () => {
+      nav.handleSystemBack();
+      w.history.pushState({ verdalune: true }, "");
+    };
+    w.addEventListener("popstate", onPop);
+    return () => w.removeEventListener("popstate", onPop);
+  }
+  const sub = BackHandler.addEventListener("hardwareBackPress", () => nav.handleSystemBack());
+  return () => sub.remove();
+}

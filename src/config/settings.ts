@@ -1,0 +1,47 @@
+import Constants from "expo-constants";
+
+export interface PushOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+}
+
+export interface Settings {
+  serverBaseUrl: string;
+  webBaseUrl: string;
+  apiUser: string;
+  apiKey: string;
+  push: PushOptions;
+  gatewayKeyId: string;
+  placeholderEmail: string;
+}
+
+const extra = (Constants.expoConfig?.extra ?? {}) as Partial<Settings>;
+
+const LOOPBACK = /^http:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?(\/|$)/;
+
+/** The server must be reached over https, except on loopback during development. */
+export function checkServerAddress(address: string): string {
+  if (address.startsWith("https://") || LOOPBACK.test(address)) return address;
+  throw new Error(`The server address must use https: ${address}`);
+}
+
+function webOrigin(): string | undefined {
+  const loc = (globalThis as { location?: { origin?: string } }).location;
+  return loc?.origin && LOOPBACK.test(loc.origin + "/") ? loc.origin : undefined;
+}
+
+/**
+ * Deployment settings. On the web build served by the local service the app
+ * talks to the origin it was loaded from, so the tests' random ports just work.
+ */
+export const settings: Settings = {
+  serverBaseUrl: checkServerAddress(webOrigin() ?? extra.serverBaseUrl ?? "http://127.0.0.1:8080"),
+  webBaseUrl: extra.webBaseUrl ?? `${webOrigin() ?? "http://127.0.0.1:8080"}/pages/`,
+  apiUser: extra.apiUser ?? "verdalune-app",
+  apiKey: extra.apiKey ?? "local-dev-key",
+  push: extra.push ?? { apiKey: "", appId: "", messagingSenderId: "", projectId: "" },
+  gatewayKeyId: extra.gatewayKeyId ?? "",
+  placeholderEmail: extra.placeholderEmail ?? "no-reply@verdalune.local",
+};

@@ -1,0 +1,56 @@
+import { lazy, type ComponentType } from "react";
+
+import { Observable } from "../common/observable";
+import { DashboardController } from "../controllers/dashboard_controller";
+import { MealPlanController } from "../controllers/meal_plan_controller";
+import { PackageController } from "../controllers/package_controller";
+import { UserController } from "../controllers/user_controller";
+import { PackageService } from "../services/package_service";
+import { UserService } from "../services/user_service";
+import { GetStarted } from "../views/register/get_started";
+
+/** What every screen receives: its route name, the key of this opening, and its arguments. */
+export interface ScreenProps<A = Record<string, unknown>> {
+  route: string;
+  routeKey: string;
+  args: A;
+}
+
+export interface AppPage {
+  name: string;
+  screen: ComponentType<ScreenProps<never>>;
+  /** Builds the screen's arguments each time the route is opened. */
+  args: () => Record<string, unknown>;
+}
+
+const none = () => ({});
+
+// Screens other than the first load on demand, keeping the start-up bundle small.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const screen = (load: () => Promise<{ default: ComponentType<any> }>) => lazy(load) as unknown as ComponentType<ScreenProps<never>>;
+const placeholder = (route: string) =>
+  screen(() => import("../views/common/route_placeholder").then((m) => ({ default: () => m.RoutePlaceholder({ route }) })));
+
+/** The route table: 18 routes, in order. */
+export const AppPages: { routes: AppPage[] } = {
+  routes: [
+    { name: "/", screen: GetStarted as ComponentType<ScreenProps<never>>, args: none },
+    { name: "/login", screen: placeholder("/login"), args: none },
+    { name: "/verify-otp", screen: placeholder("/verify-otp"), args: none },
+    { name: "/register", screen: placeholder("/register"), args: () => ({ controller: UserController.to }) },
+    { name: "/packages", screen: placeholder("/packages"), args: none },
+    { name: "/checkout", screen: placeholder("/checkout"), args: () => ({ service: PackageService.to, controller: PackageController.to }) },
+    { name: "/dashboard", screen: placeholder("/dashboard"), args: () => ({ mealPlanController: MealPlanController.to, controller: DashboardController.to }) },
+    { name: "/home", screen: placeholder("/home"), args: () => ({ userService: UserService.to, controller: DashboardController.to }) },
+    { name: "/daily-meals", screen: placeholder("/daily-meals"), args: () => ({ flag: new Observable(false) }) },
+    { name: "/my-meals", screen: placeholder("/my-meals"), args: () => ({ flag: new Observable(false) }) },
+    { name: "/food-list", screen: placeholder("/food-list"), args: none },
+    { name: "/weight-tracker", screen: placeholder("/weight-tracker"), args: none },
+    { name: "/payments-history", screen: placeholder("/payments-history"), args: () => ({ userService: UserService.to }) },
+    { name: "/packages-list", screen: placeholder("/packages-list"), args: () => ({ userService: UserService.to }) },
+    { name: "/edit-profile", screen: placeholder("/edit-profile"), args: none },
+    { name: "/progress-images", screen: placeholder("/progress-images"), args: () => ({ userService: UserService.to }) },
+    { name: "/loading-page", screen: placeholder("/loading-page"), args: none },
+    { name: "/notifications", screen: placeholder("/notifications"), args: () => ({ first: 0, second: 0 }) },
+  ],
+};

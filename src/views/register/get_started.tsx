@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from "../common/route_placeholder";
+
+export function GetStarted() {
+  return <RoutePlaceholder route="/" />;
+}
