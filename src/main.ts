@@ -11,7 +11,7 @@ import { DashboardController } from "./controllers/dashboard_controller";
 import { MealPlanController } from "./controllers/meal_plan_controller";
 import { PackageController } from "./controllers/package_controller";
 import { RootController } from "./controllers/root_controller";
-import { UserController } from "./controllers/user_controller";
+import { UserController } from "./controllers/user";
 import { MyApp } from "./app";
 import { pushMessaging, type PushMessage } from "./platform/push_messaging";
 import { DashboardService } from "./services/dashboard_service";

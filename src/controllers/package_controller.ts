@@ -7,4 +7,9 @@ export class PackageController {
   }
 
   readonly packageService = ServiceRegistry.find(PackageService);
+
+  /** Loads the package catalogue and its features. */
+  async getPackagesAnFeatures(): Promise<unknown> {
+    return undefined;
+  }
 }

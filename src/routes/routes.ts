@@ -26,7 +26,6 @@ export interface AppPage {
 const none = () => ({});
 
 // Screens other than the first load on demand, keeping the start-up bundle small.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 const screen = (load: () => Promise<{ default: ComponentType<any> }>) => lazy(load) as unknown as ComponentType<ScreenProps<never>>;
 const placeholder = (route: string) =>
   screen(() => import("../views/common/route_placeholder").then((m) => ({ default: () => m.RoutePlaceholder({ route }) })));

@@ -1,4 +1,3 @@
-/* eslint-disable no-console */
 let enabled = typeof process === "undefined" || process.env.NODE_ENV !== "test";
 
 /** Plain debug lines. Never pass a token or a header value here. */

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useState } from "react";
 import { Animated, Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -55,7 +55,7 @@ export function dismissToast(): void {
 }
 
 function ToastCard({ entry }: { entry: ToastEntry }) {
-  const enter = useRef(new Animated.Value(0)).current;
+  const enter = useState(() => new Animated.Value(0))[0];
   useEffect(() => {
     Animated.timing(enter, { toValue: 1, duration: scaled(500), useNativeDriver: false }).start();
   }, [enter]);

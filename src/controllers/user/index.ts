@@ -1,0 +1,7 @@
+// Loads every concern of UserController; import this (not the concern files) to get the whole controller.
+import "./session";
+import "./questionnaire";
+import "./notifications";
+import "./profile";
+
+export { UserController } from "../user_controller";

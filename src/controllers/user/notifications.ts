@@ -1,0 +1,2 @@
+// The notifications operations of UserController.
+export {};

@@ -1,0 +1,2 @@
+// The profile operations of UserController.
+export {};

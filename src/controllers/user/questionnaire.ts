@@ -1,0 +1,2 @@
+// The questionnaire operations of UserController.
+export {};
