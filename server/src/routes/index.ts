@@ -1,0 +1,16 @@
+import type { FastifyInstance } from "fastify";
+import type { ServerContext } from "../context";
+import * as config from "./config";
+
+/**
+ * A subsystem's endpoints. `register` gets the API scope: paths are relative to "/api/v1"
+ * (`app.get("/get-states", ...)`), and the USER/KEY check has already run.
+ */
+export interface RouteModule {
+  register(app: FastifyInstance, ctx: ServerContext): void | Promise<void>;
+}
+
+// One line per subsystem.
+export const routeModules: RouteModule[] = [
+  config,
+];

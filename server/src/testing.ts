@@ -1,0 +1,67 @@
+// Helpers for the service's tests: a fresh in-memory service and signed-in users.
+import type { FastifyInstance } from "fastify";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { buildServer, type ServerOptions } from "./app";
+import type { ServerContext } from "./context";
+import type { UserRow } from "./users";
+
+export const TEST_OTP = "123456";
+
+export interface TestServer {
+  app: FastifyInstance;
+  ctx: ServerContext;
+  /** The app's request headers, with the bearer token when given. */
+  headers(token?: string): Record<string, string>;
+  /** Closes the service and removes its temporary folder. */
+  close(): Promise<void>;
+}
+
+/** A service on a fresh in-memory database, fixed OTP, temporary uploads folder, no web build. */
+export async function testServer(opts: ServerOptions = {}): Promise<TestServer> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "verdalune-test-"));
+  const app = await buildServer({
+    dbPath: ":memory:",
+    uploadsDir: path.join(dir, "uploads"),
+    staticDir: path.join(dir, "no-web"),
+    otpFixed: TEST_OTP,
+    logOtp: false,
+    apiUser: "test-user",
+    apiKey: "test-key",
+    ...opts,
+  });
+  const { apiUser, apiKey } = app.verdalune.settings;
+  return {
+    app,
+    ctx: app.verdalune,
+    headers: (token = "") => ({
+      "content-type": "application/json; charset=UTF-8",
+      USER: apiUser,
+      KEY: apiKey,
+      Authorization: `Bearer ${token}`,
+    }),
+    close: async () => {
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Inserts a user (defaults: a registered one with a phone) and signs it in. */
+export function addUser(ctx: ServerContext, fields: Partial<UserRow> = {}): { user: UserRow; token: string } {
+  const row: Partial<UserRow> = {
+    username: "asha",
+    fname: "Asha",
+    lname: "Rao",
+    full_name: "Asha Rao",
+    phone: `9${String(Math.floor(Math.random() * 1e9)).padStart(9, "0")}`,
+    ...fields,
+  };
+  const keys = Object.keys(row);
+  const info = ctx.db
+    .prepare(`INSERT INTO users (${keys.join(", ")}) VALUES (${keys.map((k) => "@" + k).join(", ")})`)
+    .run(row);
+  const user = ctx.db.prepare("SELECT * FROM users WHERE id = ?").get(info.lastInsertRowid) as UserRow;
+  return { user, token: ctx.issueToken(user.id) };
+}
