@@ -1,0 +1,277 @@
+// Shared pieces for the bench figures: builds, servers, the browser and page measurements.
+import { spawn, spawnSync } from "node:child_process";
+import { accessSync, constants, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
+import { chromium } from "playwright-core";
+import { buildWeb, DIST } from "../../scripts/build_web.mjs";
+import { serveStatic } from "./static_server.mjs";
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
+export const BLANK = path.join(ROOT, "bench", "fixture-blank");
+export const BLANK_DIST = path.join(BLANK, "dist");
+export const CPU_THROTTLING = 4;
+
+export const log = (...args) => console.error("bench:", ...args);
+
+export function median(values) {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+/** A figure line: value against the blank app's baseline. */
+export function figure(name, value, baseline, extra = {}) {
+  const ratio = baseline ? Math.round((value / baseline) * 1000) / 1000 : null;
+  return { figure: name, value, baseline, ratio, ...extra };
+}
+
+function newest(p) {
+  if (!existsSync(p)) return 0;
+  const st = statSync(p);
+  if (!st.isDirectory()) return st.mtimeMs;
+  return Math.max(st.mtimeMs, ...readdirSync(p).filter((n) => n !== "dist" && n !== ".expo").map((n) => newest(path.join(p, n))));
+}
+
+/** Exports the blank fixture app (with the root node_modules) unless its dist/ is current. */
+export function buildBlank() {
+  const stamp = path.join(BLANK_DIST, ".build-stamp");
+  const fresh = existsSync(stamp) && Math.max(newest(BLANK), newest(path.join(ROOT, "package-lock.json"))) < statSync(stamp).mtimeMs;
+  if (fresh) return;
+  log("exporting the blank fixture app");
+  const started = Date.now();
+  const res = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", "dist"], {
+    cwd: BLANK,
+    stdio: ["ignore", "pipe", "pipe"],
+    env: { ...process.env, EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1", CI: "1" },
+    encoding: "utf8",
+  });
+  if (res.status !== 0) {
+    process.stderr.write(res.stdout + res.stderr);
+    throw new Error("export of the blank fixture failed");
+  }
+  writeFileSync(stamp, "");
+  const t = started / 1000;
+  // dated to the start so edits made meanwhile count as newer
+  spawnSync("touch", ["-d", `@${t}`, stamp]);
+}
+
+export function buildAll() {
+  buildWeb({ quiet: true });
+  buildBlank();
+}
+
+/** Every .js file under `dir` (recursively). */
+export function jsFiles(dir) {
+  const out = [];
+  for (const e of readdirSync(dir, { withFileTypes: true })) {
+    const p = path.join(dir, e.name);
+    if (e.isDirectory()) out.push(...jsFiles(p));
+    else if (e.name.endsWith(".js")) out.push(p);
+  }
+  return out;
+}
+
+export const gzipBytes = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
+
+export function findChromium() {
+  const candidates = process.env.CHROMIUM_PATH
+    ? [process.env.CHROMIUM_PATH]
+    : (process.env.PATH ?? "").split(path.delimiter).flatMap((d) => [path.join(d, "chromium"), path.join(d, "chromium-browser")]);
+  for (const f of candidates) {
+    try {
+      accessSync(f, constants.X_OK);
+      return f;
+    } catch {
+      // next
+    }
+  }
+  throw new Error("Chromium not found: install it or set CHROMIUM_PATH");
+}
+
+export function chromiumArgs() {
+  const args = [
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+    "--no-first-run",
+    "--no-default-browser-check",
+    "--disable-quic",
+    "--disable-dev-shm-usage",
+  ];
+  if (process.getuid?.() === 0) args.push("--no-sandbox");
+  return args;
+}
+
+/** Starts the local service serving dist/ on a free port, with a throwaway database. */
+export async function startService() {
+  const dir = mkdtempSync(path.join(tmpdir(), "verdalune-bench-"));
+  const child = spawn(process.execPath, ["--import", "tsx", path.join(ROOT, "e2e", "service_main.ts")], {
+    cwd: ROOT,
+    stdio: ["ignore", "pipe", "pipe"],
+    env: {
+      ...process.env,
+      HOST: "127.0.0.1",
+      PORT: "0",
+      VERDALUNE_DB: path.join(dir, "bench.sqlite"),
+      VERDALUNE_STATIC_DIR: DIST,
+      VERDALUNE_UPLOADS_DIR: path.join(dir, "uploads"),
+      VERDALUNE_FIXED_OTP: "123456",
+      VERDALUNE_LOG_OTP: "0",
+    },
+  });
+  let output = "";
+  const origin = await new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`the service did not start:\n${output}`)), 30_000);
+    const onData = (chunk) => {
+      output += chunk;
+      const m = /E2E_SERVICE_LISTENING (\S+)/.exec(output);
+      if (m) {
+        clearTimeout(timer);
+        resolve(m[1].replace("://localhost", "://127.0.0.1"));
+      }
+    };
+    child.stdout.setEncoding("utf8").on("data", onData);
+    child.stderr.setEncoding("utf8").on("data", onData);
+    child.once("exit", (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the service exited (${code}):\n${output}`));
+    });
+  });
+  return {
+    origin,
+    close: async () => {
+      if (child.exitCode === null) {
+        const exited = new Promise((r) => child.once("exit", r));
+        child.kill("SIGTERM");
+        await exited;
+      }
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * Lazily started pieces shared by all figures of one run: the browser, the app
+ * (through the local service) and the blank fixture (static server).
+ */
+export class BenchContext {
+  constructor({ quick }) {
+    this.quick = quick;
+    this.runs = quick ? 3 : 9;
+    this.closers = [];
+    this.cache = new Map();
+  }
+
+  once(key, make) {
+    if (!this.cache.has(key)) this.cache.set(key, make());
+    return this.cache.get(key);
+  }
+
+  browser() {
+    return this.once("browser", async () => {
+      const b = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs() });
+      this.closers.push(() => b.close());
+      return b;
+    });
+  }
+
+  /** Origin serving the app's web build. */
+  app() {
+    return this.once("app", async () => {
+      const s = await startService();
+      this.closers.push(() => s.close());
+      return s.origin;
+    });
+  }
+
+  /** Origin serving the blank Expo app. */
+  blank() {
+    return this.once("blank", async () => {
+      const s = await serveStatic(BLANK_DIST);
+      this.closers.push(() => s.close());
+      return s.origin;
+    });
+  }
+
+  /** A fresh phone-sized page (empty cache) with the CPU throttled. */
+  async newPage({ throttle = CPU_THROTTLING } = {}) {
+    const browser = await this.browser();
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 2,
+    });
+    const external = [];
+    await context.route("**/*", (route) => {
+      const u = new URL(route.request().url());
+      if (/^(https?|wss?):$/.test(u.protocol) && !["127.0.0.1", "localhost", "[::1]"].includes(u.hostname)) {
+        external.push(u.href);
+        return route.abort("blockedbyclient");
+      }
+      return route.continue();
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    if (throttle > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+    return { page, context, cdp, external, close: () => context.close() };
+  }
+
+  async close() {
+    for (const c of this.closers.reverse()) await c().catch(() => undefined);
+  }
+}
+
+// Runs in the page before any of its scripts: notes when `marker` text is first
+// on screen (the frame after it enters the DOM) and the first contentful paint.
+function readyProbe(marker) {
+  const w = window;
+  w.__bench = { ready: null, fcp: null };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === "first-contentful-paint") w.__bench.fcp = e.startTime;
+  }).observe({ type: "paint", buffered: true });
+  if (!marker) return;
+  const check = () => {
+    if (w.__bench.ready !== null || !document.body) return;
+    if (document.body.textContent.includes(marker)) {
+      requestAnimationFrame(() => {
+        w.__bench.ready = performance.now();
+      });
+      observer.disconnect();
+    }
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/**
+ * Loads `origin` in a fresh throttled page and returns when its first screen is
+ * painted: `ready` (ms from navigation start) and the JS files loaded by then.
+ */
+export async function measureColdStart(ctx, origin, marker, { timeout = 60_000 } = {}) {
+  const { page, external, close } = await ctx.newPage();
+  try {
+    await page.addInitScript(readyProbe, marker);
+    await page.goto(origin + "/", { waitUntil: "commit" });
+    let how = "marker";
+    try {
+      await page.waitForFunction(() => window.__bench.ready !== null, null, { timeout, polling: 50 });
+    } catch {
+      how = "first-contentful-paint";
+      await page.waitForFunction(() => window.__bench.fcp !== null, null, { timeout: 10_000, polling: 50 });
+    }
+    return await page.evaluate((h) => {
+      const ready = h === "marker" ? window.__bench.ready : window.__bench.fcp;
+      const scripts = performance
+        .getEntriesByType("resource")
+        .filter((e) => e.responseEnd <= ready && new URL(e.name).pathname.endsWith(".js"))
+        .map((e) => new URL(e.name).pathname);
+      return { ready, how: h, scripts, external: [] };
+    }, how).then((r) => ({ ...r, external }));
+  } finally {
+    await close();
+  }
+}

@@ -1,0 +1,91 @@
+// Exports the web build into dist/, skipping the export when dist/ is newer than
+// every input. `--force` always rebuilds.
+import { spawnSync } from "node:child_process";
+import { createHash } from "node:crypto";
+import { existsSync, readdirSync, readFileSync, statSync, utimesSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import { copyWebAssets } from "./copy_web_assets.mjs";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+export const DIST = join(root, "dist");
+const STAMP = join(DIST, ".build-stamp");
+
+const INPUTS = [
+  "src",
+  "assets",
+  "public",
+  "index.ts",
+  "app.config.ts",
+  "app.json",
+  "babel.config.js",
+  "metro.config.js",
+  "package-lock.json",
+  "patches",
+];
+
+// app.config.ts reads these at build time, so a change must rebuild.
+const envKey = () =>
+  createHash("sha1")
+    .update(
+      JSON.stringify(
+        Object.keys(process.env)
+          .filter((k) => k.startsWith("VERDALUNE_"))
+          .sort()
+          .map((k) => [k, process.env[k]]),
+      ),
+    )
+    .digest("hex");
+
+function newestMtime(path) {
+  if (!existsSync(path)) return 0;
+  const st = statSync(path);
+  if (!st.isDirectory()) return st.mtimeMs;
+  let newest = st.mtimeMs; // catches deleted files
+  for (const entry of readdirSync(path, { withFileTypes: true })) {
+    if (entry.name === "__tests__" || entry.name.startsWith(".")) continue;
+    newest = Math.max(newest, newestMtime(join(path, entry.name)));
+  }
+  return newest;
+}
+
+export function webBuildIsFresh() {
+  if (!existsSync(STAMP) || !existsSync(join(DIST, "index.html"))) return false;
+  if (readFileSync(STAMP, "utf8").trim() !== envKey()) return false;
+  const built = statSync(STAMP).mtimeMs;
+  return INPUTS.every((p) => newestMtime(join(root, p)) < built);
+}
+
+/** Exports the app for the web unless dist/ is up to date. Returns true when it built. */
+export function buildWeb({ force = false, quiet = false } = {}) {
+  copyWebAssets({ quiet: true });
+  if (!force && webBuildIsFresh()) {
+    if (!quiet) console.log("build_web: dist/ is up to date");
+    return false;
+  }
+  const started = Date.now();
+  const res = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", "dist"], {
+    cwd: root,
+    stdio: quiet ? ["ignore", "pipe", "pipe"] : "inherit",
+    env: { ...process.env, EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1", CI: "1" },
+    encoding: "utf8",
+  });
+  if (res.status !== 0) {
+    if (quiet) process.stderr.write(`${res.stdout ?? ""}${res.stderr ?? ""}`);
+    throw new Error(`expo export failed (exit ${res.status ?? res.signal})`);
+  }
+  writeFileSync(STAMP, `${envKey()}\n`);
+  // Dated to the start, so an edit made during the export still counts as newer.
+  utimesSync(STAMP, started / 1000, started / 1000);
+  if (!quiet) console.log(`build_web: exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  return true;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
+  try {
+    buildWeb({ force: process.argv.includes("--force") });
+  } catch (err) {
+    console.error(`build_web: ${err instanceof Error ? err.message : err}`);
+    process.exit(1);
+  }
+}
