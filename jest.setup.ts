@@ -33,3 +33,10 @@ jest.mock("lottie-react-native", () => {
   const { View } = require("react-native");
   return { __esModule: true, default: View };
 });
+
+// A deprecation notice from the stack navigator's native build; not ours to fix.
+const warn = console.warn;
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === "string" && args[0].includes("InteractionManager has been deprecated")) return;
+  warn(...args);
+};

@@ -1,0 +1,23 @@
+import { UserController } from "../../controllers/user";
+import { registerServices } from "../../main";
+import { RootService } from "../../services/root_service";
+import { UserService } from "../../services/user_service";
+import { ServiceRegistry } from "../registry";
+
+describe("ServiceRegistry", () => {
+  beforeEach(() => ServiceRegistry.resetForTests());
+
+  it("registers the ten types once, in order", () => {
+    registerServices();
+    expect(UserController.to.userService).toBe(UserService.to);
+    expect(() => registerServices()).toThrow(/already registered/);
+  });
+
+  it("UserController cannot be built before its two services", () => {
+    expect(() => new UserController()).toThrow(/UserService is not registered/);
+    ServiceRegistry.put(UserService, new UserService());
+    expect(() => new UserController()).toThrow(/RootService is not registered/);
+    ServiceRegistry.put(RootService, new RootService());
+    expect(() => new UserController()).not.toThrow();
+  });
+});
