@@ -59,11 +59,14 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     return reply.code(code).send({ status: false, msg: code >= 500 ? "Something went wrong. Please try again." : err.message });
   });
 
-  const hasWeb = fs.existsSync(path.join(settings.staticDir, "index.html"));
+  const webIndex = path.join(settings.staticDir, "index.html");
+  const hasWeb = fs.existsSync(webIndex);
   app.setNotFoundHandler((req, reply) => {
     const p = req.url.split("?")[0];
     const isPage = (req.method === "GET" || req.method === "HEAD") && !/^\/(api|static|uploads)(\/|$)/.test(p);
-    if (isPage && hasWeb) return reply.sendFile("index.html", path.resolve(settings.staticDir));
+    if (isPage && hasWeb) {
+      return reply.type("text/html; charset=utf-8").header("Cache-Control", "no-cache").send(fs.readFileSync(webIndex));
+    }
     if (isPage && p === "/") return reply.type("text/plain; charset=utf-8").send("Verdalune local service. No web build found: run npm start.");
     return reply.code(404).send({ status: false, msg: "Unknown endpoint" });
   });

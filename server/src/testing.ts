@@ -48,7 +48,7 @@ export async function testServer(opts: ServerOptions = {}): Promise<TestServer> 
   };
 }
 
-/** Inserts a user (defaults: a registered one with a phone) and signs it in. */
+/** Inserts a user (defaults: a registered one with a phone; an undefined field keeps the column default) and signs it in. */
 export function addUser(ctx: ServerContext, fields: Partial<UserRow> = {}): { user: UserRow; token: string } {
   const row: Partial<UserRow> = {
     username: "asha",
@@ -58,6 +58,7 @@ export function addUser(ctx: ServerContext, fields: Partial<UserRow> = {}): { us
     phone: `9${String(Math.floor(Math.random() * 1e9)).padStart(9, "0")}`,
     ...fields,
   };
+  for (const k of Object.keys(row) as (keyof UserRow)[]) if (row[k] === undefined) delete row[k];
   const keys = Object.keys(row);
   const info = ctx.db
     .prepare(`INSERT INTO users (${keys.join(", ")}) VALUES (${keys.map((k) => "@" + k).join(", ")})`)
