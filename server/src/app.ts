@@ -78,6 +78,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     },
     { prefix: "/api/v1" },
   );
+  for (const m of routeModules) await m.registerPages?.(app, ctx);
 
   await app.register(fastifyStatic, { root: PUBLIC_DIR, prefix: "/static/", index: false, maxAge: "1d" });
   fs.mkdirSync(settings.uploadsDir, { recursive: true });

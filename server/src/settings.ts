@@ -31,6 +31,9 @@ export interface Settings {
   contactNo: string;
   testingAndroid: boolean;
   testingIos: boolean;
+  /** The payment gateway's public key id and the secret its payment signatures are made with. */
+  gatewayKeyId: string;
+  gatewaySecret: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -70,5 +73,7 @@ export function loadSettings(env: Env = process.env, root: string = process.cwd(
     contactNo: env.VERDALUNE_CONTACT_NO || "+919800000000",
     testingAndroid: flag(env.VERDALUNE_TESTING_ANDROID, false),
     testingIos: flag(env.VERDALUNE_TESTING_IOS, false),
+    gatewayKeyId: env.VERDALUNE_GATEWAY_KEY_ID || "rzp_test_LocalVerdalune",
+    gatewaySecret: env.VERDALUNE_GATEWAY_SECRET || "verdalune-local-gateway-secret",
   };
 }

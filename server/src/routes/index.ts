@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { ServerContext } from "../context";
 import * as config from "./config";
+import * as packages from "./packages";
 
 /**
  * A subsystem's endpoints. `register` gets the API scope: paths are relative to "/api/v1"
@@ -8,9 +9,12 @@ import * as config from "./config";
  */
 export interface RouteModule {
   register(app: FastifyInstance, ctx: ServerContext): void | Promise<void>;
+  /** Pages outside the API scope (no USER/KEY check), e.g. the payment gateway's checkout page. */
+  registerPages?(root: FastifyInstance, ctx: ServerContext): void | Promise<void>;
 }
 
 // One line per subsystem.
 export const routeModules: RouteModule[] = [
   config,
+  packages,
 ];
