@@ -1,12 +1,385 @@
+import { addDays, format, isValid, parse } from "date-fns";
+import type { ReactNode } from "react";
+
+import { dialogs } from "../common/dialogs";
+import { decodeEnvelope, decodeStatusChecked, type ResponseEnvelope } from "../common/helper/envelope";
+import { realText } from "../common/helper/format";
+import { Helper } from "../common/helper/helper";
+import { JsonTypeError, parseDecimal } from "../common/helper/json";
+import { log } from "../common/helper/log";
+import type { RequestResult } from "../common/helper/request";
+import { showSnackBar } from "../common/helper/snack_bar";
+import { LoadingOverlay } from "../common/loading_overlay";
+import { nav } from "../common/nav";
+import { Observable } from "../common/observable";
 import { ServiceRegistry } from "../common/registry";
+import { DashboardData } from "../models/dashboard_data";
+import { Macros } from "../models/macros";
+import type { Meal } from "../models/meal";
+import { WeightTracking } from "../models/weight_tracking";
+import { appExit } from "../platform/app_exit";
+import { DashboardService } from "../services/dashboard_service";
+import { MealPlanService } from "../services/meal_plan_service";
+import { RootService } from "../services/root_service";
+import { UserService } from "../services/user_service";
+import { MealPlanController } from "./meal_plan_controller";
+
+const DAY = "yyyy-MM-dd";
+export const EXIT_WINDOW_MS = 2000;
+export const WATER_DEBOUNCE_MS = 1000;
+export const PAGE_MOVE_MS = 100;
+
+export const dayText = (d: Date): string => format(d, DAY);
+
+/** One entry per day from `start` to `end` (both "yyyy-MM-dd", both included); empty when start is after end. */
+export function defaultDayList(start: string, end: string): Macros[] {
+  const from = parse(start, DAY, new Date(0));
+  const to = parse(end, DAY, new Date(0));
+  if (!isValid(from) || !isValid(to)) return [];
+  const out: Macros[] = [];
+  // calendar days rather than 24-hour steps, so a daylight-saving change cannot repeat or skip a day
+  for (let d = from; d.getTime() <= to.getTime(); d = addDays(d, 1)) out.push(Macros.empty(dayText(d)));
+  return out;
+}
+
+/** Each reply record replaces the first default entry with exactly its date; others are dropped. */
+export function mergeDays(defaults: Macros[], reply: Macros[]): Macros[] {
+  const out = [...defaults];
+  for (const rec of reply) {
+    const i = out.findIndex((m) => m.date === rec.date);
+    if (i >= 0) out[i] = rec;
+  }
+  return out;
+}
+
+/** Start of the analytics range: the membership start when it is within the last 7 days, else 7 days ago. */
+export function analyticsStart(now: Date, membershipStart: Date | null): Date {
+  const weekAgo = new Date(now.getTime() - 604_800_000);
+  return membershipStart && membershipStart.getTime() > weekAgo.getTime() ? membershipStart : weekAgo;
+}
+
+/** A number from its text form, with its kind (a "." or exponent makes it a real). */
+function numberWithKind(v: unknown): { value: number; isReal: boolean } {
+  if (typeof v === "number") return { value: v, isReal: !Number.isInteger(v) };
+  if (typeof v === "string") return { value: parseDecimal(v, "quantity"), isReal: /[.eE]/.test(v) };
+  throw new JsonTypeError("quantity", "number", v);
+}
+
+/** Views the controller opens in dialogs; each screen module fills in its own when it loads. */
+export interface DashboardViews {
+  addWaterDialog?: (choose: (amount: string) => void, close: () => void) => ReactNode;
+  addFoodPanel?: (close: () => void) => ReactNode;
+  weightPicker?: (holder: Observable<number>, kind: "cw" | "tw") => ReactNode;
+  updateWeightSheet?: (close: () => void) => ReactNode;
+  dateRangePicker?: (close: () => void) => ReactNode;
+}
+export const dashboardViews: DashboardViews = {};
+
+/** A scroll position a screen can restore and drive. */
+export class ScrollController {
+  offset = 0;
+  scrollTo?: (y: number) => void;
+}
 
 export class DashboardController {
   static get to(): DashboardController {
     return ServiceRegistry.find(DashboardController);
   }
 
+  lastBackPressTime = new Date();
+  homeScrollController = new ScrollController();
+  waterDebounceTimer: ReturnType<typeof setTimeout> | null = null;
+  readonly waterSchedule: readonly (readonly [string, string])[] = [
+    ["6pm - 10pm", "900ml"],
+    ["4pm - 6pm", "900ml"],
+    ["2pm - 4pm", "700ml"],
+    ["11am - 2pm", "1000ml"],
+    ["9am - 11am", "500ml"],
+    ["5am - 8am", "600ml"],
+  ];
+  isGraphChecked = new Observable<boolean[]>([true, true, true, true, true, true]);
+  hideBottomBar = new Observable(false);
+  homeLoading = new Observable(false);
+  dashboardDate = new Date();
+
+  private get service(): DashboardService {
+    return DashboardService.to;
+  }
+
+  /** HTTP 200 and "status" true; "status" false shows "msg"; anything else is ignored. */
+  private strict(result: RequestResult): ResponseEnvelope | undefined {
+    const env = decodeStatusChecked(result);
+    if (!env) return undefined;
+    if (env.status !== true) {
+      Helper.showToast(env.msg);
+      return undefined;
+    }
+    return env;
+  }
+
+  /** "status" true whatever the HTTP status; otherwise "msg" as a 2-second error toast. */
+  private plain(result: RequestResult): { outcome: "Done" | "Error"; env: ResponseEnvelope } | undefined {
+    const env = decodeEnvelope(result);
+    if (!env) return undefined;
+    if (env.status !== true) {
+      Helper.showToast(env.msg, { type: "error", durationInSecs: 2 });
+      return { outcome: "Error", env };
+    }
+    return { outcome: "Done", env };
+  }
+
   /** Loads the day's dashboard figures. */
-  async getData(): Promise<unknown> {
-    return undefined;
+  async getData(): Promise<void> {
+    const env = this.strict(await Helper.sendRequestToServer("get-dashboard-data", { method: "get", requestData: { date: dayText(this.dashboardDate) } }));
+    if (!env) return;
+    try {
+      this.service.data.value = DashboardData.fromJson(env.data);
+    } catch (e) {
+      if (!(e instanceof JsonTypeError)) throw e;
+      log.debug(`get-dashboard-data: unreadable reply: ${e.message}`);
+    }
+  }
+
+  async fetchMacroTrackerData(): Promise<void> {
+    const s = this.service;
+    const defaults = defaultDayList(s.graphStartDate.value, s.graphEndDate.value);
+    LoadingOverlay.show("Loading...");
+    let result: RequestResult;
+    try {
+      result = await Helper.sendRequestToServer("fetch-macro-tracker-data", {
+        method: "get",
+        requestData: { start_date: s.graphStartDate.value, end_date: s.graphEndDate.value },
+      });
+    } finally {
+      LoadingOverlay.hide();
+    }
+    const env = this.strict(result);
+    if (!env) return;
+    const raw = env.data ?? [];
+    if (!Array.isArray(raw)) {
+      log.debug("fetch-macro-tracker-data: data is not a list");
+      return;
+    }
+    s.graphMacrosConsumed.value = mergeDays(defaults, raw.map((e) => Macros.fromJson(e)));
+  }
+
+  async loadDetailedGraphsPage(now = new Date()): Promise<void> {
+    const start = analyticsStart(now, UserService.to.currentUser.value.membershipStartDate);
+    this.service.graphStartDate.value = dayText(start);
+    await this.fetchMacroTrackerData();
+  }
+
+  /** The range picker's selection: a range sets both ends (the end falls back to the start). */
+  onSelectionChanged(selection: unknown): void {
+    if (typeof selection !== "object" || selection === null || !("startDate" in selection)) return;
+    const { startDate, endDate } = selection as { startDate?: Date | null; endDate?: Date | null };
+    if (!(startDate instanceof Date) || !isValid(startDate)) return;
+    const end = endDate instanceof Date && isValid(endDate) ? endDate : startDate;
+    this.service.graphStartDate.value = dayText(startDate);
+    this.service.graphEndDate.value = dayText(end);
+  }
+
+  showDateRangePicker(): void {
+    const view = dashboardViews.dateRangePicker;
+    if (!view) return log.debug("date range picker not available");
+    dialogs.show({ kind: "none", title: "Select Date Range", body: (close) => view(close) });
+  }
+
+  async getWeightTrackingData(): Promise<void> {
+    const env = this.strict(await Helper.sendRequestToServer("fetch-weight-history", { method: "get", requestData: {} }));
+    if (!env) return;
+    try {
+      if (!Array.isArray(env.data)) throw new JsonTypeError("data", "array", env.data);
+      this.service.weightHistory.value = env.data.map((e) => WeightTracking.fromJson(e));
+    } catch (e) {
+      if (!(e instanceof JsonTypeError)) throw e;
+      log.debug(`fetch-weight-history: unreadable reply: ${e.message}`);
+    }
+  }
+
+  /** Adds "300", "500" or "1000" ml; the sum shows once the upload's reply refreshes `data`. */
+  async addWater(amount: string): Promise<"Done" | "Error" | undefined> {
+    const consumed = this.service.data.value.todayMacrosConsumed;
+    const add = numberWithKind(amount);
+    consumed.set("water", consumed.water + add.value, consumed.reals.has("water") || add.isReal);
+    return this.updateWaterIntake();
+  }
+
+  /** Takes 100 ml off at once; a burst of taps uploads once, a second after the last. */
+  decreaseWaterIntake(): void {
+    const data = this.service.data;
+    const consumed = data.value.todayMacrosConsumed;
+    consumed.set("water", consumed.water - 100, true);
+    data.refresh();
+    if (this.waterDebounceTimer) clearTimeout(this.waterDebounceTimer);
+    this.waterDebounceTimer = setTimeout(() => {
+      this.waterDebounceTimer = null;
+      void this.updateWaterIntake();
+    }, WATER_DEBOUNCE_MS);
+  }
+
+  async updateWaterIntake(): Promise<"Done" | "Error" | undefined> {
+    const data = this.service.data;
+    const reply = this.plain(
+      await Helper.sendRequestToServer("update-water-intake", {
+        method: "post",
+        requestData: { quantity: data.value.todayMacrosConsumed.ownText("water"), date: dayText(this.dashboardDate) },
+      }),
+    );
+    if (!reply || reply.outcome === "Error") return reply?.outcome;
+    try {
+      const q = numberWithKind(reply.env.raw.quantity);
+      data.value.todayMacrosConsumed.set("water", q.value, q.isReal);
+    } catch (e) {
+      if (!(e instanceof JsonTypeError)) throw e;
+      log.debug(`update-water-intake: unreadable quantity: ${e.message}`);
+      return undefined;
+    }
+    data.refresh();
+    return "Done";
+  }
+
+  async updateCurrentWeight(): Promise<"Done" | "Error" | undefined> {
+    const d = this.service.data.value;
+    const reply = this.plain(
+      await Helper.sendRequestToServer("update-current-weight", { method: "post", requestData: { current_value: realText(d.currentWeight) } }),
+    );
+    return reply?.outcome;
+  }
+
+  async updateTargetWeight(): Promise<"Done" | "Error" | undefined> {
+    const d = this.service.data.value;
+    const reply = this.plain(
+      await Helper.sendRequestToServer("update-target-weight", {
+        method: "post",
+        requestData: { current_value: realText(d.currentWeight), target_value: realText(d.targetWeight) },
+      }),
+    );
+    return reply?.outcome;
+  }
+
+  /** Opens the weight picker on `start`; dismissing it in any way commits the picked value. */
+  openWeightPopUp(kind: "cw" | "tw", start: number): void {
+    const picked = new Observable(50);
+    picked.value = start;
+    dialogs.show({
+      kind: "none",
+      dismissOnTouchOutside: true,
+      dismissOnBackKeyPress: true,
+      body: () => dashboardViews.weightPicker?.(picked, kind) ?? null,
+      onDismiss: () => {
+        const data = this.service.data;
+        if (kind === "cw") {
+          data.value.currentWeight = picked.value;
+          void this.updateCurrentWeight();
+        } else {
+          data.value.targetWeight = picked.value;
+          void this.updateTargetWeight();
+        }
+        data.refresh();
+      },
+    });
+  }
+
+  openUpdateWeightBottomSheet(): void {
+    const view = dashboardViews.updateWeightSheet;
+    if (!view) return log.debug("weight sheet not available");
+    dialogs.bottomSheet((close) => view(close), { label: "Edit Weight and Goal" });
+  }
+
+  selectWaterQuantityPopUp(): void {
+    const view = dashboardViews.addWaterDialog;
+    if (!view) return log.debug("water dialog not available");
+    const handle = dialogs.show({
+      kind: "none",
+      label: "Add Water",
+      dismissOnTouchOutside: true,
+      body: (close) =>
+        view((amount) => {
+          handle.close();
+          void this.addWater(amount);
+        }, close),
+    });
+  }
+
+  openAddFoodBottomPanel(): void {
+    const view = dashboardViews.addFoodPanel;
+    if (!view) return log.debug("add-food panel not available");
+    dialogs.bottomSheet((close) => view(close), { label: "Add food" });
+  }
+
+  openFoodListForAddToMeal(meal: Meal): void {
+    void MealPlanController.to.openFoodListForAddToMeal(meal);
+  }
+
+  /** Set `selectedTab` and move the pages there (100 ms, linear). */
+  moveToPage(index: number): void {
+    this.service.selectedTab.value = index;
+    this.service.pageController.value.animateToPage(index, { duration: PAGE_MOVE_MS, curve: "linear" });
+  }
+
+  /** The dashboard's back rule; always handles the press. */
+  handlePopScope(now = new Date()): boolean {
+    if (LoadingOverlay.isShowing) LoadingOverlay.hide();
+    if (this.service.selectedTab.value > 0) this.moveToPage(0);
+    if (now.getTime() - this.lastBackPressTime.getTime() <= EXIT_WINDOW_MS) {
+      appExit.get().exit();
+    } else {
+      this.lastBackPressTime = now;
+      showSnackBar(Helper.toast("Tap again to exit an app."));
+    }
+    return true;
+  }
+
+  // Bottom bar controls.
+
+  onHomeTap(): void {
+    const root = RootService.to;
+    if (root.isOnHomePage.value) return;
+    root.isOnHomePage.value = true;
+    this.service.selectedTab.value = 0;
+    if (!this.homeLoading.value) this.service.pageController.value.animateToPage(0, { duration: PAGE_MOVE_MS, curve: "linear" });
+  }
+
+  async onMealsTap(): Promise<void> {
+    const s = this.service;
+    s.mealTabVisited.value = true;
+    s.selectedTab.value = 1;
+    RootService.to.isOnHomePage.value = false;
+    const meals = MealPlanController.to;
+    try {
+      if (RootService.to.purchaseRequired) {
+        await meals.fetchTodayMealPlan();
+      } else {
+        const state = MealPlanService.to;
+        state.myMealPlanPage.value = true;
+        await meals.fetchMyMealPlan(state.intakeDate.value);
+      }
+    } finally {
+      // a failed load still shows the page with what it had
+      s.pageController.value.animateToPage(1, { duration: PAGE_MOVE_MS, curve: "linear" });
+      s.selectedTab.refresh();
+      s.pageController.refresh();
+      RootService.to.isOnHomePage.refresh();
+    }
+  }
+
+  async onAnalyticsTap(): Promise<void> {
+    try {
+      await this.loadDetailedGraphsPage();
+    } finally {
+      this.leaveHomeFor(3);
+    }
+  }
+
+  onProfileTap(): void {
+    this.leaveHomeFor(4);
+  }
+
+  private leaveHomeFor(tab: number): void {
+    this.service.selectedTab.value = tab;
+    RootService.to.isOnHomePage.value = false;
+    if (UserService.to.currentUser.value.token === "") nav.replace("/login");
+    else this.service.pageController.value.animateToPage(tab, { duration: PAGE_MOVE_MS, curve: "linear" });
   }
 }

@@ -1,0 +1,246 @@
+import { dialogs } from "../../common/dialogs";
+import { Helper } from "../../common/helper/helper";
+import type { ServerReply } from "../../common/helper/request";
+import * as snack from "../../common/helper/snack_bar";
+import { LoadingOverlay } from "../../common/loading_overlay";
+import { ServiceRegistry } from "../../common/registry";
+import { DashboardData } from "../../models/dashboard_data";
+import { User } from "../../models/user";
+import { appExit } from "../../platform/app_exit";
+import { DashboardService } from "../../services/dashboard_service";
+import { MealPlanService } from "../../services/meal_plan_service";
+import { RootService } from "../../services/root_service";
+import { UserService } from "../../services/user_service";
+import { MealPlanController } from "../meal_plan_controller";
+import { analyticsStart, DashboardController, dashboardViews, defaultDayList, mergeDays } from "../dashboard_controller";
+import { Macros } from "../../models/macros";
+
+const reply = (body: unknown, statusCode = 200): ServerReply => ({
+  kind: "reply",
+  statusCode,
+  headers: {},
+  body: JSON.stringify(body),
+  bodyBytes: new Uint8Array(),
+});
+
+let send: jest.SpyInstance;
+let toast: jest.SpyInstance;
+const c = () => DashboardController.to;
+const s = () => DashboardService.to;
+
+function withWater(ml: number, target = 3) {
+  s().data.value = DashboardData.fromJson({ today_macros: { water: target }, today_macros_consumed: { water: ml } });
+}
+
+beforeEach(() => {
+  ServiceRegistry.resetForTests();
+  // the registry order of start-up, without the user concerns this area does not use
+  ServiceRegistry.put(RootService, new RootService());
+  ServiceRegistry.put(UserService, new UserService());
+  ServiceRegistry.put(DashboardService, new DashboardService());
+  ServiceRegistry.put(DashboardController, new DashboardController());
+  ServiceRegistry.put(MealPlanService, new MealPlanService());
+  ServiceRegistry.put(MealPlanController, new MealPlanController());
+  send = jest.spyOn(Helper, "sendRequestToServer");
+  toast = jest.spyOn(Helper, "showToast").mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe("day list and merge", () => {
+  it("covers both ends and drops reply records of no listed day", () => {
+    const days = defaultDayList("2024-02-27", "2024-03-01");
+    expect(days.map((d) => d.date)).toEqual(["2024-02-27", "2024-02-28", "2024-02-29", "2024-03-01"]);
+    const merged = mergeDays(days, [Macros.fromJson({ date: "2024-3-1", calories: 9 }), Macros.fromJson({ date: "2024-02-28", calories: 1500 })]);
+    expect(merged.map((m) => m.calories)).toEqual([0, 1500, 0, 0]);
+  });
+  it.each([
+    ["2024-03-02", "2024-03-01"],
+    ["", "2024-03-01"],
+  ])("%j to %j is empty", (a, b) => expect(defaultDayList(a, b)).toEqual([]));
+});
+
+describe("analytics start", () => {
+  const now = new Date("2024-03-10T09:00:00Z");
+  it.each([
+    ["a membership of three days ago", new Date("2024-03-07T00:00:00Z"), "2024-03-07"],
+    ["a membership of a month ago", new Date("2024-02-10T00:00:00Z"), "2024-03-03"],
+    ["no membership", null, "2024-03-03"],
+  ])("%s", (_, start, day) => {
+    expect(analyticsStart(now, start).toISOString().slice(0, 10)).toBe(day);
+  });
+
+  it("loadDetailedGraphsPage keeps the end and fills missing days with zeros", async () => {
+    UserService.to.currentUser.value = Object.assign(new User(), { membershipStartDate: new Date("2024-03-08T00:00:00Z") });
+    s().graphEndDate.value = "2024-03-10";
+    send.mockResolvedValueOnce(reply({ status: true, data: [{ date: "2024-03-09", calories: 1200 }] }));
+    await c().loadDetailedGraphsPage(new Date("2024-03-10T09:00:00Z"));
+    expect(send).toHaveBeenCalledWith("fetch-macro-tracker-data", { method: "get", requestData: { start_date: "2024-03-08", end_date: "2024-03-10" } });
+    expect(s().graphMacrosConsumed.value.map((m) => [m.date, m.calories])).toEqual([["2024-03-08", 0], ["2024-03-09", 1200], ["2024-03-10", 0]]);
+    expect(LoadingOverlay.isShowing).toBe(false);
+  });
+});
+
+describe("getData", () => {
+  it("stores a good reply and keeps the previous dashboard on a bad one", async () => {
+    send.mockResolvedValueOnce(reply({ status: true, data: { my_current_weight: "72", today_macros: { calories: 1800 } } }));
+    await c().getData();
+    expect(send.mock.calls[0][0]).toBe("get-dashboard-data");
+    expect(send.mock.calls[0][1].requestData.date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    const good = s().data.value;
+    expect(good.currentWeight).toBe(72);
+
+    send.mockResolvedValueOnce(reply({ status: true, data: { my_current_weight: "heavy" } }));
+    await c().getData();
+    send.mockResolvedValueOnce(reply({ status: true, data: {} }, 500));
+    await c().getData();
+    send.mockResolvedValueOnce(reply({ status: false, msg: "No plan" }));
+    await c().getData();
+    expect(s().data.value).toBe(good);
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledWith("No plan");
+  });
+});
+
+describe("water", () => {
+  it("three quick decreases send one upload of the final total", async () => {
+    jest.useFakeTimers();
+    withWater(1500);
+    send.mockResolvedValue(reply({ status: true, quantity: 1200 }));
+    c().decreaseWaterIntake();
+    jest.advanceTimersByTime(400);
+    c().decreaseWaterIntake();
+    jest.advanceTimersByTime(400);
+    c().decreaseWaterIntake();
+    expect(s().data.value.todayMacrosConsumed.water).toBe(1200);
+    jest.advanceTimersByTime(999);
+    expect(send).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(send.mock.calls[0][1].requestData.quantity).toBe("1200.0");
+  });
+
+  it("below zero the negative total is sent and the reply decides", async () => {
+    jest.useFakeTimers();
+    withWater(0);
+    send.mockResolvedValue(reply({ status: true, quantity: "0" }));
+    c().decreaseWaterIntake();
+    expect(s().data.value.todayMacrosConsumed.water).toBe(-100);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(send.mock.calls[0][1].requestData.quantity).toBe("-100.0");
+    expect(s().data.value.todayMacrosConsumed.water).toBe(0);
+  });
+
+  it("an addition uploads the new total at once and shows it only on the reply", async () => {
+    withWater(1500);
+    const seen = jest.fn();
+    s().data.subscribe(seen);
+    let answer: (r: ServerReply) => void = () => {};
+    send.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const done = c().addWater("300");
+    expect(send.mock.calls[0][1].requestData).toEqual({ quantity: "1800", date: expect.any(String) });
+    expect(seen).not.toHaveBeenCalled();
+    answer(reply({ status: true, quantity: "1750" }));
+    await expect(done).resolves.toBe("Done");
+    expect(s().data.value.todayMacrosConsumed.water).toBe(1750);
+    expect(seen).toHaveBeenCalledTimes(1);
+  });
+
+  it('"status" false shows msg for 2 seconds and keeps the local total', async () => {
+    withWater(500);
+    send.mockResolvedValueOnce(reply({ status: false, msg: "Quantity is not valid." }, 422));
+    await expect(c().addWater("1000")).resolves.toBe("Error");
+    expect(toast).toHaveBeenCalledWith("Quantity is not valid.", { type: "error", durationInSecs: 2 });
+    expect(s().data.value.todayMacrosConsumed.water).toBe(1500);
+  });
+
+  it("the dialog's choice closes it and adds that amount", async () => {
+    withWater(0);
+    let choose: (a: string) => void = () => {};
+    dashboardViews.addWaterDialog = (ch) => {
+      choose = ch;
+      return null;
+    };
+    send.mockResolvedValue(reply({ status: true, quantity: 500 }));
+    c().selectWaterQuantityPopUp();
+    // the body renders when the host draws it; call it as the host would
+    dialogs.stack.value[0].dialog!.body!(() => {});
+    choose("500");
+    expect(dialogs.hasOpen).toBe(false);
+    expect(send.mock.calls[0][1].requestData.quantity).toBe("500");
+  });
+});
+
+describe("weights", () => {
+  it("closing the picker without a change sends the unchanged weight", () => {
+    s().data.value = DashboardData.fromJson({ my_current_weight: 70, my_target_weight: "65.5" });
+    send.mockResolvedValue(reply({ status: true }));
+    c().openWeightPopUp("cw", 70);
+    dialogs.handleBack();
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(send).toHaveBeenLastCalledWith("update-current-weight", { method: "post", requestData: { current_value: "70.0" } });
+  });
+
+  it("a picked target is written to data at once and sent with the current weight", () => {
+    s().data.value = DashboardData.fromJson({ my_current_weight: 72.5, my_target_weight: 70 });
+    send.mockResolvedValue(reply({ status: true }));
+    let holder: { value: number } | undefined;
+    dashboardViews.weightPicker = (h) => {
+      holder = h;
+      return null;
+    };
+    c().openWeightPopUp("tw", 70);
+    dialogs.stack.value[0].dialog!.body!(() => {});
+    holder!.value = 68;
+    dialogs.handleBack();
+    expect(s().data.value.targetWeight).toBe(68);
+    expect(send).toHaveBeenCalledWith("update-target-weight", { method: "post", requestData: { current_value: "72.5", target_value: "68.0" } });
+  });
+});
+
+describe("back rule", () => {
+  let exit: jest.Mock;
+  let shown: jest.SpyInstance;
+  beforeEach(() => {
+    exit = jest.fn();
+    appExit.install({ exit });
+    shown = jest.spyOn(snack, "showSnackBar").mockImplementation(() => {});
+  });
+
+  it("home: hint, exit within 2 s, hint again after 3 s", () => {
+    const t0 = new Date(c().lastBackPressTime.getTime() + 10_000);
+    c().handlePopScope(t0);
+    expect(shown).toHaveBeenLastCalledWith({ message: "Tap again to exit an app." });
+    c().handlePopScope(new Date(t0.getTime() + 1500));
+    expect(exit).toHaveBeenCalledTimes(1);
+
+    const t1 = new Date(t0.getTime() + 10_000);
+    c().handlePopScope(t1);
+    c().handlePopScope(new Date(t1.getTime() + 3000));
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(shown).toHaveBeenCalledTimes(3);
+  });
+
+  it("exactly 2 s still exits; another page returns home and hints in the same press; the overlay is hidden", () => {
+    const t0 = new Date(c().lastBackPressTime.getTime() + 10_000);
+    const moves: number[] = [];
+    s().pageController.value.onMove((m) => moves.push(m.page));
+    s().selectedTab.value = 3;
+    LoadingOverlay.show("Loading...");
+    c().handlePopScope(t0);
+    expect(LoadingOverlay.isShowing).toBe(false);
+    expect(s().selectedTab.value).toBe(0);
+    expect(moves).toEqual([0]);
+    expect(shown).toHaveBeenCalledTimes(1);
+    c().handlePopScope(new Date(t0.getTime() + 2000));
+    expect(exit).toHaveBeenCalledTimes(1);
+  });
+
+  it("a press within 2 s of start-up leaves at once", () => {
+    c().handlePopScope(new Date(c().lastBackPressTime.getTime() + 500));
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(shown).not.toHaveBeenCalled();
+  });
+});
