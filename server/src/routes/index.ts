@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { ServerContext } from "../context";
+import * as auth from "./auth";
 import * as config from "./config";
 import * as packages from "./packages";
 
@@ -16,5 +17,6 @@ export interface RouteModule {
 // One line per subsystem.
 export const routeModules: RouteModule[] = [
   config,
+  auth,
   packages,
 ];

@@ -1,13 +1,391 @@
 // Sign-in and session operations of UserController.
+import { createElement, type RefObject } from "react";
+import { Pressable, Text, View, type ScrollView } from "react-native";
+
+import { dialogs } from "../../common/dialogs";
+import { decodeEnvelope, isReply, NoReplyError } from "../../common/helper/envelope";
+import { isObject, type JsonObject } from "../../common/helper/json";
+import { log } from "../../common/helper/log";
+import { sendRequestToServer } from "../../common/helper/request";
+import { dismissToast, showToast } from "../../common/helper/toast";
+import { t } from "../../common/i18n";
+import { KeyValueStore } from "../../common/kv_store";
+import { nav } from "../../common/nav";
+import { Observable } from "../../common/observable";
+import { accentGreen } from "../../common/styles/colors";
+import { textStyles } from "../../common/styles/theme";
+import { User } from "../../models/user";
+import { googleSignIn } from "../../platform/google_sign_in";
+import { phoneHint, type PhoneNumberHint } from "../../platform/phone_hint";
+import { DashboardController } from "../dashboard_controller";
+import { PackageController } from "../package_controller";
 import { addUserControllerState, UserController } from "../user_controller";
+
+export type SessionResult = "success" | "failed" | "no-membership";
+
+/** The login form as the screen registers it: `validate` shows the messages and says whether it may be sent. */
+export interface LoginFormState {
+  validate(): boolean;
+}
+
+export const CURRENT_USER_KEY = "current_user";
+/** The bearer token of "current_user", kept apart in the secure store. */
+export const SESSION_TOKEN_KEY = "current_user_token";
+export const OTP_USER_ID_KEY = "otp_user_id";
+export const OTP_APP_TOKEN_KEY = "otp_app_token";
+export const PURCHASE_FIRST_MESSAGE = "You must purchase a package to generate a daily diet chart";
+export const RESEND_SECONDS = 60;
 
 declare module "../user_controller" {
   interface UserController {
-    /** Restores and refreshes the stored session at start-up. */
+    loginFormKey: { currentState: LoginFormState | null };
+    loginScrollController: RefObject<ScrollView | null>;
+    phoneNumber: Observable<string>;
+    phoneFieldController: Observable<string>;
+    otp: string;
+    resendSeconds: Observable<number>;
+    resendCountdownRunning: Observable<boolean>;
+    isLoading: Observable<boolean>;
+    /** The device's phone-number picker. */
+    readonly smsAutoFill: PhoneNumberHint;
+    /** Sent after a sign-in by the notifications concern, when it is loaded. */
+    updateFCMTokenForUser?: () => Promise<unknown>;
+
+    /** Restores and refreshes the stored session at start-up, then picks the first screen. */
     checkIfAuthenticated(): Promise<void>;
+    /** Adopts and stores the user object of a sign-in or refresh reply body. */
+    setCurrentUser(body: string): Promise<SessionResult>;
+    /** Removes the stored session: the record and its token. */
+    removeStoredSession(): Promise<void>;
+    authenticate(): Promise<"Done" | "Otp" | undefined>;
+    verifyOtp(): Promise<void>;
+    resendOtp(): Promise<void>;
+    startTimer(): void;
+    showAlertDialog(message: string, title: string, flags?: { dismissOnBackKeyPress?: boolean; dismissOnTouchOutside?: boolean }): void;
+    loginWithGoogle(): Promise<void>;
+    socialLogin(request: Record<string, string>): Promise<boolean>;
   }
 }
 
-addUserControllerState(() => {});
+addUserControllerState((c) => {
+  c.loginFormKey = { currentState: null };
+  c.loginScrollController = { current: null };
+  c.phoneNumber = new Observable("");
+  c.phoneFieldController = new Observable("");
+  c.otp = "";
+  c.resendSeconds = new Observable(RESEND_SECONDS);
+  c.resendCountdownRunning = new Observable(false);
+  c.isLoading = new Observable(false);
+});
 
-UserController.prototype.checkIfAuthenticated = async function (this: UserController): Promise<void> {};
+Object.defineProperty(UserController.prototype, "smsAutoFill", {
+  get: () => phoneHint.get(),
+  configurable: true,
+});
+
+const P = UserController.prototype;
+
+/** End of the day the controller was created, local time. */
+function endOfSessionDay(c: UserController): Date {
+  const s = c.sessionStartTime;
+  return new Date(s.getFullYear(), s.getMonth(), s.getDate(), 23, 59, 59);
+}
+
+/** The stored record joined with its token from the secure store; null when there is none or it is unreadable. */
+async function readStoredSession(): Promise<JsonObject | null> {
+  const text = KeyValueStore.getString(CURRENT_USER_KEY);
+  if (text === null) return null;
+  let obj: unknown;
+  try {
+    obj = JSON.parse(text);
+  } catch {
+    log.debug("stored session is not JSON; ignored");
+    return null;
+  }
+  if (!isObject(obj)) return null;
+  const stored = await KeyValueStore.secure.get(SESSION_TOKEN_KEY);
+  if (typeof obj.token === "string" && obj.token !== "") {
+    // a record written before the token moved to the secure store: move it now
+    if (!stored) await KeyValueStore.secure.set(SESSION_TOKEN_KEY, obj.token);
+    const { token, ...rest } = obj;
+    await KeyValueStore.setString(CURRENT_USER_KEY, JSON.stringify(rest));
+    return { ...rest, token: stored || token };
+  }
+  return { ...obj, token: stored ?? "" };
+}
+
+/** Writes the server's object: its token to the secure store first, then the rest in the clear. */
+async function writeStoredSession(data: JsonObject): Promise<void> {
+  const { token, ...rest } = data;
+  if (typeof token === "string" && token !== "") await KeyValueStore.secure.set(SESSION_TOKEN_KEY, token);
+  else await KeyValueStore.secure.remove(SESSION_TOKEN_KEY);
+  await KeyValueStore.setString(CURRENT_USER_KEY, JSON.stringify(rest));
+}
+
+P.removeStoredSession = async function (this: UserController): Promise<void> {
+  await KeyValueStore.remove(CURRENT_USER_KEY);
+  await KeyValueStore.secure.remove(SESSION_TOKEN_KEY);
+};
+
+function startFcmUpdate(c: UserController): void {
+  const update = c.updateFCMTokenForUser;
+  if (typeof update !== "function") return;
+  update.call(c).catch((e: unknown) => log.debug("updateFCMTokenForUser failed", (e as Error)?.message));
+}
+
+P.checkIfAuthenticated = async function (this: UserController): Promise<void> {
+  const users = this.userService;
+  const stored = await readStoredSession();
+  if (stored) users.currentUser.value = User.fromJSON(stored);
+  if (users.currentUser.value.token === "") return;
+
+  const reply = await sendRequestToServer("refresh", { method: "post", requestData: { data_var: "data" } });
+  if (!isReply(reply)) return;
+  if (reply.statusCode !== 200) {
+    users.currentUser.value = new User();
+    await this.removeStoredSession();
+    return;
+  }
+
+  const result = await this.setCurrentUser(reply.body);
+  let target: string;
+  if (result === "success") {
+    startFcmUpdate(this);
+    if (users.currentUser.value.name === "") target = "/register";
+    else {
+      await DashboardController.to.getData();
+      target = "/dashboard";
+    }
+  } else if (result === "no-membership") {
+    if (users.currentUser.value.name === "") {
+      await DashboardController.to.getData();
+      target = "/register";
+    } else if (this.rootService.purchaseRequired) {
+      showToast(t(PURCHASE_FIRST_MESSAGE));
+      await PackageController.to.getPackagesAnFeatures();
+      target = "/packages";
+    } else {
+      await DashboardController.to.getData();
+      target = "/dashboard";
+    }
+  } else {
+    users.currentUser.value = new User();
+    await this.removeStoredSession();
+    target = "/login";
+  }
+  nav.replace(target);
+};
+
+P.setCurrentUser = async function (this: UserController, body: string): Promise<SessionResult> {
+  try {
+    const json: unknown = JSON.parse(body);
+    if (!isObject(json)) throw new Error("reply is not an object");
+    log.debug("setCurrentUser content:", json.content === undefined ? "(none)" : "(present)");
+    const data = json.data;
+    if (!isObject(data)) throw new Error('"data" is not an object');
+    const membership = json.membership === true;
+    const user = User.fromJSON(data);
+    if (membership && !user.membershipEndDate) return "failed";
+    await writeStoredSession(data);
+    this.userService.currentUser.value = User.fromJSON(data);
+    // A membership that ends before the end of today no longer covers a diet plan.
+    if (membership && user.membershipEndDate!.getTime() < endOfSessionDay(this).getTime()) return "no-membership";
+    return "success";
+  } catch (e) {
+    log.debug("setCurrentUser error: ", (e as Error).message);
+    return "failed";
+  }
+};
+
+P.authenticate = async function (this: UserController): Promise<"Done" | "Otp" | undefined> {
+  showToast(t("Loading"));
+  const reply = await sendRequestToServer("authenticate", { method: "post", requestData: { phone: this.phoneNumber.value } });
+  const envelope = decodeEnvelope(reply);
+  if (!envelope) return undefined;
+  if (envelope.status === true) {
+    // the reply names the pending sign-in, so that "Resend again" can ask for another code
+    const { user_id: userId, app_token: appToken } = envelope.raw;
+    if (userId !== undefined && userId !== null && typeof appToken === "string") {
+      await KeyValueStore.setString(OTP_USER_ID_KEY, String(userId));
+      await KeyValueStore.setString(OTP_APP_TOKEN_KEY, appToken);
+    }
+    dismissToast();
+    showToast(envelope.msg, { type: "success", durationInSecs: 2 });
+    nav.replace("/verify-otp");
+    return "Done";
+  }
+  showToast(envelope.msg, { type: "error", durationInSecs: 2 });
+  return "Otp";
+};
+
+P.verifyOtp = async function (this: UserController): Promise<void> {
+  showToast(t("Loading"));
+  const reply = await sendRequestToServer("verify-otp", {
+    method: "post",
+    requestData: { phone: this.phoneNumber.value, otp: this.otp },
+  });
+  const envelope = decodeEnvelope(reply);
+  if (!envelope || !isReply(reply)) return;
+  if (envelope.status !== true) {
+    showToast(envelope.msg);
+    return;
+  }
+  const result = await this.setCurrentUser(reply.body);
+  const name = this.userService.currentUser.value.name;
+  if (result === "success") {
+    startFcmUpdate(this);
+    if (name !== "") {
+      await DashboardController.to.getData();
+      nav.replace("/dashboard");
+    } else nav.replace("/register");
+  } else if (result === "no-membership") {
+    if (name !== "") showToast(t(PURCHASE_FIRST_MESSAGE));
+    else nav.replace("/register");
+  } else nav.replace("/login");
+};
+
+P.resendOtp = async function (this: UserController): Promise<void> {
+  const userId = KeyValueStore.getString(OTP_USER_ID_KEY);
+  const appToken = KeyValueStore.getString(OTP_APP_TOKEN_KEY);
+  if (userId === null || appToken === null) return;
+  this.isLoading.value = true;
+  let reply;
+  try {
+    reply = await sendRequestToServer("resend-otp", { method: "post", requestData: { user_id: userId, app_token: appToken } });
+  } finally {
+    this.isLoading.value = false;
+  }
+  const envelope = decodeEnvelope(reply);
+  if (!envelope) return;
+  if (envelope.status === "success") nav.push("/verify-otp");
+  else this.showAlertDialog(envelope.msg, t("Error Verifying OTP"));
+};
+
+P.startTimer = function (this: UserController): void {
+  this.resendSeconds.value = RESEND_SECONDS;
+  this.resendCountdownRunning.value = true;
+  // wall-clock seconds: the animation time factor does not apply
+  const timer = setInterval(() => {
+    this.resendSeconds.value -= 1;
+    if (this.resendSeconds.value === 0) this.resendCountdownRunning.value = false;
+    if (this.resendSeconds.value < 1) clearInterval(timer);
+  }, 1000);
+};
+
+P.showAlertDialog = function (
+  this: UserController,
+  message: string,
+  title: string,
+  { dismissOnBackKeyPress = false, dismissOnTouchOutside = false } = {},
+): void {
+  dialogs.show({
+    kind: "warning",
+    label: title,
+    dismissOnBackKeyPress,
+    dismissOnTouchOutside,
+    body: (close) =>
+      createElement(
+        View,
+        { style: { alignItems: "stretch" } },
+        createElement(Text, { style: { ...textStyles.headlineMedium, textAlign: "center", marginBottom: 8 }, accessibilityRole: "header" }, title),
+        createElement(Text, { style: { ...textStyles.titleMedium, textAlign: "center", marginBottom: 16 } }, message),
+        createElement(
+          Pressable,
+          {
+            accessibilityRole: "button",
+            accessibilityLabel: t("Ok"),
+            onPress: close,
+            style: { alignSelf: "stretch", backgroundColor: accentGreen, borderRadius: 4, padding: 20, alignItems: "center" },
+          },
+          createElement(Text, { style: { ...textStyles.titleMedium, color: "#FFFFFF", textAlign: "center" } }, t("Ok")),
+        ),
+      ),
+  });
+};
+
+/** The questionnaire's name field, when that concern is loaded. */
+function putNameIntoQuestionnaire(c: UserController, name: string): void {
+  const q = c as unknown as Record<string, unknown>;
+  for (const key of ["fullNameFieldController", "enteredFullName"]) {
+    const field = q[key];
+    if (field instanceof Observable) {
+      const v: unknown = field.value;
+      if (v !== null && typeof v === "object" && "text" in v) {
+        (v as { text: string }).text = name;
+        field.refresh();
+      } else field.value = name;
+    }
+  }
+}
+
+P.loginWithGoogle = async function (this: UserController): Promise<void> {
+  const client = googleSignIn.get();
+  try {
+    await client.signOut();
+  } catch (e) {
+    log.debug("google sign-out failed", (e as Error).message);
+  }
+  let account;
+  try {
+    account = await client.signIn();
+  } catch (e) {
+    log.debug("google sign-in failed", (e as Error).message);
+    account = null;
+  }
+  if (!account) {
+    dismissToast();
+    return;
+  }
+  showToast(`${t("Please wait")}...`);
+  if (!account.displayName) return;
+  putNameIntoQuestionnaire(this, account.displayName);
+  try {
+    const signedIn = await this.socialLogin({ email: account.email, login_type: "G", id_token: account.idToken ?? "" });
+    if (signedIn) {
+      dismissToast();
+      if (this.userService.currentUser.value.name === "") nav.replace("/register");
+      else {
+        await DashboardController.to.getData();
+        nav.replace("/dashboard");
+      }
+    } else if (this.userService.socialLoginError.value !== "") {
+      showToast(this.userService.socialLoginError.value, { type: "error", durationInSecs: 3 });
+    }
+  } catch (e) {
+    log.debug("social login failed", (e as Error).message);
+    dismissToast();
+    showToast(t("Sign In with Google failed!"), { type: "error", durationInSecs: 2 });
+  }
+};
+
+P.socialLogin = async function (this: UserController, request: Record<string, string>): Promise<boolean> {
+  const reply = await sendRequestToServer("social-login", { method: "post", requestData: request });
+  if (!isReply(reply)) throw new NoReplyError();
+  if (reply.statusCode !== 200) return false;
+  log.debug(`social-login reply ${reply.statusCode} (${reply.body.length} bytes)`);
+  const result = await this.setCurrentUser(reply.body);
+  if (result === "failed") {
+    nav.replace("/login");
+    return false;
+  }
+  // setCurrentUser has read the body as an object
+  const raw = JSON.parse(reply.body) as JsonObject;
+  if (result === "success") {
+    this.userService.currentUser.value = User.fromJSON(raw.data);
+    return true;
+  }
+  if (result === "no-membership") {
+    if (!this.rootService.purchaseRequired) {
+      await DashboardController.to.getData();
+      nav.replace("/dashboard");
+      return true;
+    }
+    showToast(t(PURCHASE_FIRST_MESSAGE));
+    // the reply's "content" when the server sends one, else its user object
+    this.userService.currentUser.value = User.fromJSON(isObject(raw.content) ? raw.content : raw.data);
+    await PackageController.to.getPackagesAnFeatures();
+    nav.replace("/packages");
+    return false;
+  }
+  return false;
+};
