@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { ServerContext } from "../context";
 import * as auth from "./auth";
 import * as config from "./config";
+import * as dashboard from "./dashboard";
 import * as packages from "./packages";
 
 /**
@@ -19,4 +20,5 @@ export const routeModules: RouteModule[] = [
   config,
   auth,
   packages,
+  dashboard,
 ];
