@@ -1,5 +1,6 @@
 import { createElement } from "react";
 
+import { formatIfDecimal } from "../../models/dashboard_data";
 import { LoaderSpinner } from "../widgets/loader_spinner";
 import { parseItem, removeAllHtmlTags, removeTrailing } from "./data";
 import { launchURL, makePhoneCall } from "./launch";
@@ -20,5 +21,6 @@ export const Helper = {
   showToast,
   dismissToast,
   toast: snackBar,
+  formatIfDecimal,
   showLoaderSpinner: (color: string) => createElement(LoaderSpinner, { color }),
 };
