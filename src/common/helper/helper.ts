@@ -2,6 +2,7 @@ import { createElement } from "react";
 
 import { formatIfDecimal } from "../../models/dashboard_data";
 import { LoaderSpinner } from "../widgets/loader_spinner";
+import { generateDoubleList } from "./chart_labels";
 import { parseItem, removeAllHtmlTags, removeTrailing } from "./data";
 import { launchURL, makePhoneCall } from "./launch";
 import { getUri, returnFromApiIfInternetIsOff, sendRequestToServer } from "./request";
@@ -22,5 +23,6 @@ export const Helper = {
   dismissToast,
   toast: snackBar,
   formatIfDecimal,
+  generateDoubleList,
   showLoaderSpinner: (color: string) => createElement(LoaderSpinner, { color }),
 };
