@@ -5,6 +5,7 @@ import { LoaderSpinner } from "../widgets/loader_spinner";
 import { generateDoubleList } from "./chart_labels";
 import { parseItem, removeAllHtmlTags, removeTrailing } from "./data";
 import { launchURL, makePhoneCall } from "./launch";
+import { calculateDiscountAmount, calculateDiscountedAmount } from "./price";
 import { getUri, returnFromApiIfInternetIsOff, sendRequestToServer } from "./request";
 import { snackBar } from "./snack_bar";
 import { dismissToast, showToast } from "./toast";
@@ -24,5 +25,6 @@ export const Helper = {
   toast: snackBar,
   formatIfDecimal,
   generateDoubleList,
+  calculateDiscountAmount, calculateDiscountedAmount,
   showLoaderSpinner: (color: string) => createElement(LoaderSpinner, { color }),
 };

@@ -3,5 +3,6 @@ import "./session";
 import "./questionnaire";
 import "./notifications";
 import "./profile";
+import "./coupons";
 
 export { UserController } from "../user_controller";
