@@ -1,8 +1,34 @@
+import { Observable } from "../common/observable";
 import { ServiceRegistry } from "../common/registry";
+import type { MealPlan } from "../models/meal_plan";
+import { MealPlanFoodItem } from "../models/meal_plan_food_item";
 
 /** State of meal plans, logged meals and the food search. */
 export class MealPlanService {
   static get to(): MealPlanService {
     return ServiceRegistry.find(MealPlanService);
   }
+
+  /** The plan of the day shown on the daily meals page. */
+  mealPlan = new Observable<MealPlan | undefined>(undefined);
+  /** The user's own logged meals of the date shown on the my-meals page. */
+  myMeal = new Observable<MealPlan | undefined>(undefined);
+  /** Id of the meal that food is being added to. */
+  selectedMealId = new Observable(1);
+  /** Food search results, page after page. */
+  foodItems = new Observable<MealPlanFoodItem[]>([]);
+  /** Candidates offered to replace a food item. */
+  replaceFoodItems = new Observable<MealPlanFoodItem[]>([]);
+  /** The item in the quantity dialog. */
+  selectedFoodItem = new Observable(MealPlanFoodItem.empty());
+  /** Quantity to log, in the item's serving unit. */
+  quantity = new Observable(1);
+  servingUnit = new Observable("");
+  /** Date sent with logged food: the day the run started ("yyyy-MM-dd"). */
+  intakeDate = new Observable("");
+  /** The day shown by the day navigator. */
+  selectedDate = new Observable(new Date());
+  /** True while the my-meals page is in use; steers the day navigator. */
+  myMealPlanPage = new Observable(false);
+  selectedMealName = new Observable("");
 }

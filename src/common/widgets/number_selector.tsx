@@ -1,0 +1,89 @@
+import { useEffect, useState } from "react";
+import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+
+import { fixedText } from "../helper/format";
+import { accentGreen } from "../styles/colors";
+import { poppins } from "../styles/theme";
+import { MealPlanService } from "../../services/meal_plan_service";
+import { decimalOrZero } from "../../controllers/meal_plan_controller";
+
+/** Step of the selector by unit: cup 0.25, piece 1, g 5, any other 1. */
+export function stepForUnit(unit: string): number {
+  switch (unit.toLowerCase()) {
+    case "cup":
+      return 0.25;
+    case "piece":
+      return 1;
+    case "g":
+      return 5;
+    default:
+      return 1;
+  }
+}
+
+/** Plus adds the step; minus subtracts it unless that goes below 0. */
+export function stepValue(value: number, step: number, direction: 1 | -1): number {
+  const next = value + direction * step;
+  return direction < 0 && next < 0 ? value : next;
+}
+
+function writeQuantity(value: number): void {
+  MealPlanService.to.quantity.value = value;
+}
+
+/** Minus, the quantity with two decimals, plus; every change is written to the service's quantity. */
+export function NumberSelector({ initialValue, unit }: { initialValue: number; unit: string }) {
+  const [value, setValue] = useState(initialValue);
+  const [text, setText] = useState(fixedText(initialValue, 2));
+  const step = stepForUnit(unit);
+
+  useEffect(() => {
+    MealPlanService.to.servingUnit.value = unit;
+  }, [unit]);
+
+  const apply = (next: number, shown: string) => {
+    setValue(next);
+    setText(shown);
+    writeQuantity(next);
+  };
+  const press = (direction: 1 | -1) => {
+    const next = stepValue(value, step, direction);
+    apply(next, fixedText(next, 2));
+  };
+
+  return (
+    <View style={styles.row}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Decrease quantity" onPress={() => press(-1)} style={styles.button}>
+        <Text style={styles.sign}>−</Text>
+      </Pressable>
+      <TextInput
+        accessibilityLabel="Quantity"
+        style={styles.field}
+        value={text}
+        keyboardType="decimal-pad"
+        onChangeText={(typed) => apply(decimalOrZero(typed), typed)}
+        selectTextOnFocus
+      />
+      <Pressable accessibilityRole="button" accessibilityLabel="Increase quantity" onPress={() => press(1)} style={styles.button}>
+        <Text style={styles.sign}>+</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: "row", alignItems: "center", justifyContent: "center", gap: 10, marginVertical: 6 },
+  button: { width: 36, height: 36, borderRadius: 18, backgroundColor: accentGreen, alignItems: "center", justifyContent: "center" },
+  sign: { color: "#FFFFFF", fontSize: 22, lineHeight: 26, ...poppins("600") },
+  field: {
+    width: 100,
+    height: 40,
+    borderWidth: 1,
+    borderColor: "#BBBBBB",
+    borderRadius: 6,
+    textAlign: "center",
+    fontSize: 16,
+    ...poppins("400"),
+    color: "#000000",
+  },
+});

@@ -1,0 +1,299 @@
+import { Helper } from "../../common/helper/helper";
+import type { ServerReply } from "../../common/helper/request";
+import { ServiceRegistry } from "../../common/registry";
+import { RootService } from "../../services/root_service";
+import { UserService } from "../../services/user_service";
+import { DashboardService } from "../../services/dashboard_service";
+import { foodJson } from "../../models/__tests__/food_fixture";
+import { Meal } from "../../models/meal";
+import { MealPlan } from "../../models/meal_plan";
+import { MealPlanFoodItem } from "../../models/meal_plan_food_item";
+import { MealPlanService } from "../../services/meal_plan_service";
+import { DashboardController } from "../dashboard_controller";
+import { MealPlanController } from "../meal_plan_controller";
+import { mealPopups } from "../../views/meal/meal_popups";
+
+const reply = (body: unknown, statusCode = 200): ServerReply => ({
+  kind: "reply",
+  statusCode,
+  headers: {},
+  body: JSON.stringify(body),
+  bodyBytes: new Uint8Array(),
+});
+
+const catalogue = Array.from({ length: 45 }, (_, i) => foodJson({ id: i + 1, name: `Food ${i + 1}` }));
+
+/** A fake "get-food-items" over 45 items in pages of 20. */
+function pagedCatalogue(items = catalogue) {
+  return async (_endpoint: string, options: { requestData?: Record<string, unknown> } = {}) => {
+    const page = Number(options.requestData?.page);
+    return reply({ status: true, msg: "", total: items.length, data: items.slice((page - 1) * 20, page * 20) });
+  };
+}
+
+let send: jest.SpyInstance;
+let toast: jest.SpyInstance;
+let controller: MealPlanController;
+let service: MealPlanService;
+
+beforeEach(() => {
+  ServiceRegistry.resetForTests();
+  // the meal plan's own part of the start-up order
+  ServiceRegistry.put(RootService, new RootService());
+  ServiceRegistry.put(UserService, new UserService());
+  ServiceRegistry.put(DashboardService, new DashboardService());
+  ServiceRegistry.put(DashboardController, new DashboardController());
+  ServiceRegistry.put(MealPlanService, new MealPlanService());
+  ServiceRegistry.put(MealPlanController, new MealPlanController()).onInit();
+  controller = MealPlanController.to;
+  service = MealPlanService.to;
+  send = jest.spyOn(Helper, "sendRequestToServer");
+  toast = jest.spyOn(Helper, "showToast").mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe("day numbers", () => {
+  it.each([
+    ["Monday", 1],
+    ["SUNDAY", 7],
+    ["wednesday", 3],
+  ])("%s → %d", (name, n) => expect(controller.getDayNumber(name)).toBe(n));
+
+  it("refuses any other name, quoting it as passed", () => {
+    expect(() => controller.getDayNumber("Funday")).toThrow("Invalid day name: Funday");
+  });
+
+  it.each([
+    ["2024-06-02T10:00:00Z", "7"],
+    ["2024-06-03T10:00:00Z", "1"],
+  ])("fetchTodayMealPlan on %s sends day %s", (now, day) => {
+    jest.useFakeTimers({ now: new Date(now) });
+    send.mockResolvedValue(reply({ status: true, data: [] }));
+    controller.fetchTodayMealPlan();
+    expect(send).toHaveBeenCalledWith("fetch-meals", { method: "get", requestData: { day } });
+  });
+
+  it("onInit writes the start day to intakeDate", () => {
+    expect(service.intakeDate.value).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(service.intakeDate.value).toBe(controller.currentDate);
+  });
+});
+
+describe("fetchMealPlan / fetchMyMealPlan", () => {
+  it("a readable plan replaces mealPlan", async () => {
+    send.mockResolvedValueOnce(reply({ status: true, data: [{ id: 1, name: "Breakfast", meal_plan_items: [foodJson()] }] }));
+    await expect(controller.fetchMealPlan(2)).resolves.toBe("Done");
+    expect(service.mealPlan.value?.meals[0].name).toBe("Breakfast");
+  });
+
+  it("an unreadable item or no reply gives Error, no toast, and keeps the plan", async () => {
+    const before = new MealPlan();
+    service.mealPlan.value = before;
+    send.mockResolvedValueOnce(reply({ status: true, data: [{ id: 1, meal_plan_items: [foodJson({ calories: 120 })] }] }));
+    await expect(controller.fetchMealPlan(2)).resolves.toBe("Error");
+    send.mockResolvedValueOnce(null);
+    await expect(controller.fetchMealPlan(2)).resolves.toBe("Error");
+    expect(service.mealPlan.value).toBe(before);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it("a refusal shows its msg as an error toast for 2 seconds", async () => {
+    send.mockResolvedValueOnce(reply({ status: false, msg: "No plan for this day" }));
+    await expect(controller.fetchMyMealPlan("2024-06-01")).resolves.toBe("Error");
+    expect(send).toHaveBeenCalledWith("fetch-my-meals", { method: "get", requestData: { date: "2024-06-01" } });
+    expect(toast).toHaveBeenCalledWith("No plan for this day", { type: "error", durationInSecs: 2 });
+    expect(service.myMeal.value).toBeUndefined();
+  });
+});
+
+describe("food search paging", () => {
+  it("loads 45 items in three pages and never sends a fourth request", async () => {
+    send.mockImplementation(pagedCatalogue());
+    controller.page = 1;
+    for (let i = 0; i < 3; i++) await controller.getFoodItems("");
+    expect(service.foodItems.value).toHaveLength(45);
+    await expect(controller.getFoodItems("")).resolves.toBeUndefined();
+    expect(send).toHaveBeenCalledTimes(3);
+    expect(send.mock.calls.map((c) => c[1].requestData.page)).toEqual(["1", "2", "3"]);
+  });
+
+  it("a new search text starts again at page 1 and replaces the list", async () => {
+    send.mockImplementation(pagedCatalogue());
+    controller.page = 1;
+    await controller.getFoodItems("");
+    await controller.getFoodItems("");
+    expect(service.foodItems.value).toHaveLength(40);
+    jest.useFakeTimers();
+    controller.onSearchChanged("dal");
+    await jest.advanceTimersByTimeAsync(500);
+    expect(send).toHaveBeenLastCalledWith("get-food-items", { method: "get", requestData: { search: "dal", page: "1" } });
+    expect(service.foodItems.value.map((f) => f.id)).toEqual(catalogue.slice(0, 20).map((f) => f.id));
+  });
+
+  it("four characters typed within 500 ms send one request, for the full text", async () => {
+    jest.useFakeTimers();
+    send.mockImplementation(pagedCatalogue());
+    for (const text of ["d", "da", "dal", "dal "]) {
+      controller.onSearchChanged(text);
+      await jest.advanceTimersByTimeAsync(120);
+    }
+    expect(send).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(500);
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(send.mock.calls[0][1].requestData).toEqual({ search: "dal ", page: "1" });
+  });
+
+  it("a refusal shows msg and keeps the page; a second scroll-end during a page load sends nothing", async () => {
+    send.mockResolvedValueOnce(reply({ status: false, msg: "Try again" }));
+    controller.page = 1;
+    await expect(controller.getFoodItems("x")).resolves.toBe("Error");
+    expect(toast).toHaveBeenCalledWith("Try again", { type: "error", durationInSecs: 2 });
+    expect(controller.page).toBe(1);
+
+    send.mockImplementation(pagedCatalogue());
+    await controller.getFoodItems("");
+    const first = controller.loadNextPage();
+    const second = controller.loadNextPage();
+    await Promise.all([first, second]);
+    expect(service.foodItems.value).toHaveLength(40);
+  });
+
+  it("a page of an earlier search that arrives after a new first page is dropped", async () => {
+    send.mockImplementation(pagedCatalogue());
+    controller.page = 1;
+    await controller.getFoodItems("");
+    let release!: (r: ServerReply) => void;
+    send.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
+    const stale = controller.getFoodItems("");
+    controller.page = 1;
+    await controller.getFoodItems("egg");
+    release(reply({ status: true, total: 45, data: catalogue.slice(20, 40) }));
+    await expect(stale).resolves.toBeUndefined();
+    expect(service.foodItems.value).toHaveLength(20);
+  });
+
+  it("openFoodListForAddToMeal resets to the first page of the whole catalogue for that meal", async () => {
+    send.mockImplementation(pagedCatalogue());
+    controller.searchText = "egg";
+    controller.page = 3;
+    await controller.openFoodListForAddToMeal(Object.assign(new Meal(), { id: 3, name: "Lunch" }));
+    expect(service.selectedMealId.value).toBe(3);
+    expect(service.selectedMealName.value).toBe("Lunch");
+    expect(send).toHaveBeenCalledWith("get-food-items", { method: "get", requestData: { search: "", page: "1" } });
+    expect(controller.searchText).toBe("");
+  });
+});
+
+describe("logging food", () => {
+  it.each([
+    [1, "1.0"],
+    [2, "2.0"],
+    [2.5, "2.5"],
+    [0.25, "0.25"],
+  ])("quantity %d is sent as %j", async (quantity, text) => {
+    const reload = jest.spyOn(DashboardController.to, "getData").mockResolvedValue(undefined);
+    service.selectedFoodItem.value = MealPlanFoodItem.fromJson(foodJson({ id: 12 }));
+    service.selectedMealId.value = 3;
+    service.quantity.value = quantity;
+    send.mockResolvedValueOnce(reply({ status: true, msg: "ok" }));
+    await controller.addFoodItemToMeal();
+    expect(send).toHaveBeenCalledWith("save-intake-food-item", {
+      method: "post",
+      requestData: { food_id: "12", meal_id: "3", quantity: text, date: service.intakeDate.value },
+    });
+    expect(reload).toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith("Food item added successfully", { type: "success", durationInSecs: 3 });
+  });
+
+  it("a refusal (even with HTTP 422) shows msg and does not reload the dashboard", async () => {
+    const reload = jest.spyOn(DashboardController.to, "getData");
+    send.mockResolvedValueOnce(reply({ status: false, msg: "Quantity must be more than 0" }, 422));
+    await controller.addFoodItemToMeal();
+    expect(toast).toHaveBeenCalledWith("Quantity must be more than 0", { type: "error", durationInSecs: 2 });
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it("openFoodItemDetailPopup starts the quantity at the serving size", () => {
+    const open = jest.spyOn(mealPopups, "showQuantityDialog").mockReturnValue({ id: 1, close() {}, isOpen: true });
+    controller.openFoodItemDetailPopup(MealPlanFoodItem.fromJson(foodJson({ serving_size: "100.00" })));
+    expect(service.quantity.value).toBe(100);
+    expect(open).toHaveBeenCalled();
+  });
+});
+
+describe("replacing, liking and disliking", () => {
+  const item = (id: number, name = `F${id}`) => MealPlanFoodItem.fromJson(foodJson({ id, name }));
+
+  it("replaces only the first match in each meal, and leaves myMeal alone", () => {
+    const plan = MealPlan.fromJson({
+      status: true,
+      data: [
+        { id: 1, meal_plan_items: [foodJson({ id: 5 }), foodJson({ id: 5 }), foodJson({ id: 6 })] },
+        { id: 2, meal_plan_items: [foodJson({ id: 6 }), foodJson({ id: 5 })] },
+      ],
+    });
+    const mine = MealPlan.fromJson({ status: true, data: [{ id: 1, meal_plan_items: [foodJson({ id: 5 })] }] });
+    service.mealPlan.value = plan;
+    service.myMeal.value = mine;
+    controller.replaceFoodItemInMeals(5, item(9, "Poha"));
+    expect(plan.meals.map((m) => m.mealPlanItems.map((f) => f.id))).toEqual([
+      [9, 5, 6],
+      [6, 9],
+    ]);
+    expect(mine.meals[0].mealPlanItems[0].id).toBe(5);
+  });
+
+  it("replaceSelectedFoodItem sends integers, toasts on success and closes the dialog in every case", async () => {
+    const close = jest.fn();
+    jest.spyOn(mealPopups, "showReplaceDialog").mockReturnValue({ id: 1, close, isOpen: true });
+    send.mockResolvedValueOnce(reply({ status: true, data: [foodJson({ id: 9 })] }));
+    await controller.openReplacePopup(item(5));
+    expect(service.replaceFoodItems.value.map((f) => f.id)).toEqual([9]);
+    service.mealPlan.value = MealPlan.fromJson({ data: [{ id: 1, meal_plan_items: [foodJson({ id: 5 })] }] });
+    send.mockResolvedValueOnce(reply({ status: true }));
+    await controller.replaceSelectedFoodItem(5, item(9));
+    expect(send).toHaveBeenLastCalledWith("replace-food-item", { method: "post", requestData: { food_item_id: 5, replace_food_item_id: 9 } });
+    expect(toast).toHaveBeenCalledWith("Food Item Replaced", { type: "success" });
+    expect(service.mealPlan.value?.meals[0].mealPlanItems[0].id).toBe(9);
+    expect(close).toHaveBeenCalledTimes(1);
+
+    await controller.openReplacePopup(item(9));
+    send.mockResolvedValueOnce(reply({ status: true }, 500));
+    await controller.replaceSelectedFoodItem(9, item(11));
+    expect(service.mealPlan.value?.meals[0].mealPlanItems[0].id).toBe(9);
+    expect(close).toHaveBeenCalledTimes(2);
+  });
+
+  it("similar items keep their previous contents when the reply is not 200", async () => {
+    jest.spyOn(mealPopups, "showReplaceDialog").mockReturnValue({ id: 1, close() {}, isOpen: true });
+    service.replaceFoodItems.value = [item(3)];
+    send.mockResolvedValueOnce(reply({ status: true, data: [] }, 404));
+    await controller.openReplacePopup(item(5));
+    expect(service.replaceFoodItems.value.map((f) => f.id)).toEqual([3]);
+  });
+
+  it.each([
+    ["success", 200, true],
+    [true, 200, false],
+    ["success", 500, false],
+  ])("like reply status %j with HTTP %d → toast %s", async (status, code, shown) => {
+    send.mockResolvedValueOnce(reply({ status, msg: "" }, code));
+    await controller.likeFoodItem(4);
+    expect(send).toHaveBeenCalledWith("like-dislike-food-item", { method: "post", requestData: { food_item_id: 4, type: "L" } });
+    expect(toast).toHaveBeenCalledTimes(shown ? 1 : 0);
+    if (shown) expect(toast).toHaveBeenCalledWith("Food Items added to liked items.", { type: "success" });
+  });
+
+  it("dislike sends the replace flag as a boolean and toasts only on the text success", async () => {
+    send.mockResolvedValueOnce(reply({ status: "success" }));
+    await controller.disLikeFoodItem(4, true);
+    expect(send).toHaveBeenCalledWith("like-dislike-food-item", { method: "post", requestData: { food_item_id: 4, type: "D", replace: true } });
+    expect(toast).toHaveBeenCalledWith("Action submitted", { type: "success" });
+    send.mockResolvedValueOnce(reply({ status: true }));
+    await controller.disLikeFoodItem(4, false);
+    expect(toast).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,21 @@
+/** A food item as the server sends it. */
+export const foodJson = (extra: Record<string, unknown> = {}) => ({
+  id: 7,
+  name: "Moong dal",
+  serving_size: "1.00",
+  serving_unit: "cup",
+  calories: "212.00",
+  total_fat: "0.80",
+  total_carbohydrates: "38.70",
+  protein: "14.20",
+  image: "http://127.0.0.1/f.svg",
+  type: "V",
+  food_group_id: 2,
+  active: 1,
+  dietary_fiber: "15.40",
+  sodium: "4.00",
+  comments: "",
+  created_at: "2024-05-01T10:00:00.000Z",
+  updated_at: "2024-05-01 10:00:00",
+  ...extra,
+});

@@ -1,0 +1,154 @@
+import { Image } from "expo-image";
+import { useEffect, useMemo, useState } from "react";
+import { Animated, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from "react-native";
+
+import { scaled } from "../../common/animation";
+import { Helper } from "../../common/helper/helper";
+import { t } from "../../common/i18n";
+import { nav } from "../../common/nav";
+import { Observable, useObs } from "../../common/observable";
+import { accentGreen } from "../../common/styles/colors";
+import { poppins } from "../../common/styles/theme";
+import { AppBarWidget } from "../../common/widgets/app_bar";
+import { CustomButtonWidget } from "../../common/widgets/custom_button_widget";
+import { DatePickerWidget } from "../../common/widgets/date_picker_widget";
+import { MealPlanListWidget } from "../../common/widgets/meals_list_widget";
+import { ShimmerPlaceholder } from "../../common/widgets/shimmer_loader_for_meal_plan";
+import { ShimmerLoading } from "../../common/widgets/shimmer_widget";
+import { MealPlanController } from "../../controllers/meal_plan_controller";
+import { MealPlanService } from "../../services/meal_plan_service";
+import { RootService } from "../../services/root_service";
+import { UserService } from "../../services/user_service";
+import { MealIcon } from "./meal_icon";
+
+const trackMealsPicture = require("../../../assets/icons/track-meals.png");
+
+export interface DailyMealsProps {
+  /** The scrolled-to-end flag; the route and the dashboard page each give a new one. */
+  flag?: Observable<boolean>;
+  args?: { flag?: Observable<boolean> };
+}
+
+/** True when the scroll position is at or beyond the maximum scroll extent. */
+export function atScrollEnd(e: NativeScrollEvent): boolean {
+  const max = Math.max(0, e.contentSize.height - e.layoutMeasurement.height);
+  return e.contentOffset.y >= max - 0.5;
+}
+
+function setFlag(flag: Observable<boolean>, value: boolean): void {
+  if (flag.value !== value) flag.value = value;
+}
+
+function NoMembership() {
+  const { height } = useWindowDimensions();
+  const purchaseRequired = RootService.to.purchaseRequired;
+  return (
+    <View style={[styles.center, { height: height - 150 }]}>
+      {purchaseRequired ? (
+        <>
+          <Text style={styles.notice}>{t("For Custom Meal Plan, you must purchase a diet plan")}</Text>
+          <CustomButtonWidget
+            backgroundColor={accentGreen}
+            width={180}
+            margin={{ marginTop: 16 }}
+            borderRadios={8}
+            accessibilityLabel="Call Now"
+            onTap={() => Helper.makePhoneCall(RootService.to.appConfig.value.contactNo)}
+            child={
+              <View style={styles.callNow}>
+                <MealIcon name="cart" size={20} tint="#FFFFFF" />
+                <Text style={styles.callNowText}>{t("Call Now")}</Text>
+              </View>
+            }
+          />
+        </>
+      ) : (
+        <Text style={styles.notice}>{t("Custom Meal Plan, coming soon")}</Text>
+      )}
+    </View>
+  );
+}
+
+function Plan() {
+  const plan = useObs(MealPlanService.to.mealPlan);
+  if (plan && plan.meals.length > 0) return <MealPlanListWidget mealPlan={plan} />;
+  return (
+    <ShimmerLoading isLoading={plan === undefined}>
+      <ShimmerPlaceholder />
+    </ShimmerLoading>
+  );
+}
+
+function TrackMealsButton({ flag }: { flag: Observable<boolean> }) {
+  const atEnd = useObs(flag);
+  const { width } = useWindowDimensions();
+  const [progress] = useState(() => new Animated.Value(atEnd ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(progress, { toValue: atEnd ? 1 : 0, duration: scaled(1000), useNativeDriver: false }).start();
+  }, [atEnd, progress]);
+  const right = progress.interpolate({ inputRange: [0, 1], outputRange: [20, width - 80] });
+  const bottom = progress.interpolate({ inputRange: [0, 1], outputRange: [30, 180] });
+  const open = async () => {
+    const s = MealPlanService.to;
+    s.myMealPlanPage.value = true;
+    await MealPlanController.to.fetchMyMealPlan(s.intakeDate.value);
+    nav.push("/my-meals");
+  };
+  return (
+    <Animated.View style={[styles.fab, { right, bottom }]}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Track Meals" accessibilityHint="Track Meals" onPress={() => void open()} style={styles.fabButton}>
+        <Image source={trackMealsPicture} style={{ width: 30, height: 30 }} contentFit="contain" />
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+/** The selected day's diet plan with the day navigator and the food actions. */
+export function DailyMeals({ flag, args }: DailyMealsProps) {
+  const own = useMemo(() => new Observable(false), []);
+  const scrolledToEnd = flag ?? args?.flag ?? own;
+  const user = useObs(UserService.to.currentUser);
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const end = atScrollEnd(e.nativeEvent);
+    setFlag(scrolledToEnd, end);
+  };
+  return (
+    <View style={styles.page}>
+      <AppBarWidget title="Meal Plan" height={50} onBack={() => nav.back()} />
+      <ScrollView onScroll={onScroll} scrollEventThrottle={16} contentContainerStyle={styles.content}>
+        {user.membershipStartDate === null ? (
+          <NoMembership />
+        ) : (
+          <>
+            <DatePickerWidget />
+            <Plan />
+          </>
+        )}
+      </ScrollView>
+      <TrackMealsButton flag={scrolledToEnd} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: "#FFFFFF" },
+  content: { paddingBottom: 90 },
+  center: { alignItems: "center", justifyContent: "center", paddingHorizontal: 24 },
+  notice: { ...poppins("600"), fontSize: 16, textAlign: "center", color: "#000000" },
+  callNow: { flexDirection: "row", alignItems: "center", gap: 8 },
+  callNowText: { color: "#FFFFFF", fontSize: 16, ...poppins("600") },
+  fab: { position: "absolute" },
+  fabButton: {
+    width: 56,
+    height: 56,
+    borderRadius: 16,
+    backgroundColor: "#FFFFFF",
+    alignItems: "center",
+    justifyContent: "center",
+    shadowColor: "#000000",
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 6,
+  },
+});

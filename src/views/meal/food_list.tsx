@@ -1,0 +1,90 @@
+import { FlashList } from "@shopify/flash-list";
+import { useCallback, useState } from "react";
+import { Animated, StyleSheet, Text, TextInput, View } from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
+
+import { t } from "../../common/i18n";
+import { nav } from "../../common/nav";
+import { useObs } from "../../common/observable";
+import { poppins } from "../../common/styles/theme";
+import { AppBarWidget } from "../../common/widgets/app_bar";
+import { FoodItemWidget } from "../../common/widgets/food_item_widget";
+import { MealPlanController } from "../../controllers/meal_plan_controller";
+import type { MealPlanFoodItem } from "../../models/meal_plan_food_item";
+import { MealPlanService } from "../../services/meal_plan_service";
+
+const HEADER_HEIGHT = 50;
+const SEARCH_BAND_HEIGHT = 70;
+
+function SearchField() {
+  return (
+    <View style={styles.band}>
+      <Text style={styles.label}>{t("Search Food")}</Text>
+      <TextInput
+        accessibilityLabel="Search Food"
+        placeholder=""
+        defaultValue=""
+        autoCorrect={false}
+        autoCapitalize="none"
+        style={styles.field}
+        onChangeText={(text) => MealPlanController.to.onSearchChanged(text)}
+      />
+    </View>
+  );
+}
+
+const Row = ({ item }: { item: MealPlanFoodItem }) => (
+  <View style={styles.row}>
+    <FoodItemWidget foodItem={item} showAdd onAdd={() => MealPlanController.to.openFoodItemDetailPopup(item)} />
+  </View>
+);
+
+/** The food catalogue opened for one meal: search as you type, more pages at the bottom. */
+export function FoodList() {
+  const items = useObs(MealPlanService.to.foodItems);
+  const mealName = useObs(MealPlanService.to.selectedMealName);
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const headerHeight = scrollY.interpolate({ inputRange: [0, HEADER_HEIGHT], outputRange: [HEADER_HEIGHT, 0], extrapolate: "clamp" });
+  const headerOpacity = scrollY.interpolate({ inputRange: [0, HEADER_HEIGHT], outputRange: [1, 0], extrapolate: "clamp" });
+  const onScroll = useCallback(
+    (e: { nativeEvent: { contentOffset: { y: number } } }) => scrollY.setValue(e.nativeEvent.contentOffset.y),
+    [scrollY],
+  );
+  const title = mealName !== "" ? `${t("Add food")}${t(" to ")}${mealName}` : t("Add food");
+  return (
+    <SafeAreaView style={styles.page} edges={["top", "bottom"]}>
+      <Animated.View style={{ height: headerHeight, opacity: headerOpacity, overflow: "hidden" }}>
+        <AppBarWidget title={title} height={HEADER_HEIGHT} onBack={() => nav.back()} />
+      </Animated.View>
+      <SearchField />
+      <FlashList
+        data={items}
+        renderItem={Row}
+        keyExtractor={(item, i) => `${item.id}-${i}`}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onEndReached={() => void MealPlanController.to.loadNextPage()}
+        onEndReachedThreshold={0.2}
+        keyboardShouldPersistTaps="handled"
+        testID="food-results"
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: "#FFFFFF" },
+  band: { height: SEARCH_BAND_HEIGHT, backgroundColor: "#FFFFFF", paddingHorizontal: 15, justifyContent: "center" },
+  label: { ...poppins("400"), fontSize: 12, color: "#555555", marginBottom: 2 },
+  field: {
+    height: 40,
+    borderWidth: 1,
+    borderColor: "#BBBBBB",
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    fontSize: 15,
+    ...poppins("400"),
+    color: "#000000",
+  },
+  row: { paddingLeft: 10, paddingRight: 15, paddingTop: 8, paddingBottom: 8 },
+});

@@ -1,0 +1,104 @@
+import { useCallback } from "react";
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
+
+import { t } from "../../common/i18n";
+import { nav, useBackRule } from "../../common/nav";
+import { useObs } from "../../common/observable";
+import { accentGreen } from "../../common/styles/colors";
+import { poppins } from "../../common/styles/theme";
+import { AppBarWidget } from "../../common/widgets/app_bar";
+import { DatePickerWidget } from "../../common/widgets/date_picker_widget";
+import { MealPlanListWidget } from "../../common/widgets/meals_list_widget";
+import { ShimmerPlaceholder } from "../../common/widgets/shimmer_loader_for_meal_plan";
+import { ShimmerLoading } from "../../common/widgets/shimmer_widget";
+import { DashboardController } from "../../controllers/dashboard_controller";
+import { MealPlanService } from "../../services/meal_plan_service";
+import { RootService } from "../../services/root_service";
+import { MealIcon } from "./meal_icon";
+
+export interface MyDailyMealsProps {
+  routeKey?: string;
+}
+
+function openAddFoodPanel(): void {
+  // the dashboard's add-food panel lists the day's meals and leads into the food list
+  const dashboard = DashboardController.to as unknown as { openAddFoodBottomPanel?: () => void };
+  dashboard.openAddFoodBottomPanel?.();
+}
+
+function LoggedMeals({ emptyHeight }: { emptyHeight: number }) {
+  const myMeal = useObs(MealPlanService.to.myMeal);
+  if (myMeal === undefined) {
+    return (
+      <ShimmerLoading isLoading>
+        <ShimmerPlaceholder />
+      </ShimmerLoading>
+    );
+  }
+  if (myMeal.meals.length === 0) {
+    return (
+      <View style={[styles.center, { height: emptyHeight }]}>
+        <Text style={styles.empty}>{t("No Entries Found")}</Text>
+      </View>
+    );
+  }
+  return <MealPlanListWidget mealPlan={myMeal} />;
+}
+
+/** What the user has logged for a day, between the registration day and today. */
+export function MyDailyMeals({ routeKey }: MyDailyMealsProps) {
+  const { height } = useWindowDimensions();
+  const purchaseRequired = RootService.to.purchaseRequired;
+  const leave = useCallback(() => {
+    MealPlanService.to.myMealPlanPage.value = false;
+    return false;
+  }, []);
+  useBackRule(routeKey ?? "", leave);
+  return (
+    <View style={[styles.page, { height: purchaseRequired ? height - 120 : height }]}>
+      <AppBarWidget
+        title="Track My Daily Meal"
+        height={50}
+        onBack={() => {
+          leave();
+          nav.back();
+        }}
+      />
+      <ScrollView contentContainerStyle={styles.content}>
+        <DatePickerWidget />
+        <LoggedMeals emptyHeight={height - (purchaseRequired ? 150 : 190)} />
+      </ScrollView>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Add Meals"
+        accessibilityHint="Add Meals"
+        onPress={openAddFoodPanel}
+        style={[styles.fab, { bottom: purchaseRequired ? 20 : 40 }]}
+      >
+        <MealIcon name="circle-plus" size={35} tint="#FFFFFF" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: "#FFFFFF" },
+  content: { paddingBottom: 90 },
+  center: { alignItems: "center", justifyContent: "center" },
+  empty: { ...poppins("600"), fontSize: 16, color: "#000000" },
+  fab: {
+    position: "absolute",
+    right: 20,
+    width: 56,
+    height: 56,
+    borderRadius: 16,
+    backgroundColor: accentGreen,
+    alignItems: "center",
+    justifyContent: "center",
+    shadowColor: "#000000",
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 6,
+  },
+});
