@@ -49,7 +49,7 @@ export function registerServices(): void {
   ServiceRegistry.put(DashboardController, new DashboardController());
   ServiceRegistry.put(MealPlanService, new MealPlanService());
   ServiceRegistry.put(RootController, new RootController());
-  ServiceRegistry.put(MealPlanController, new MealPlanController());
+  ServiceRegistry.put(MealPlanController, new MealPlanController()).onInit();
 }
 
 export async function setupNotifications(): Promise<void> {}
