@@ -1,6 +1,7 @@
 import { createElement } from "react";
 
 import { formatIfDecimal } from "../../models/dashboard_data";
+import { convertQuantityString } from "../../models/meal_plan_food_item";
 import { LoaderSpinner } from "../widgets/loader_spinner";
 import { generateDoubleList } from "./chart_labels";
 import { parseItem, removeAllHtmlTags, removeTrailing } from "./data";
@@ -26,5 +27,6 @@ export const Helper = {
   formatIfDecimal,
   generateDoubleList,
   calculateDiscountAmount, calculateDiscountedAmount,
+  convertQuantityString,
   showLoaderSpinner: (color: string) => createElement(LoaderSpinner, { color }),
 };
