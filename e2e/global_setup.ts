@@ -1,10 +1,19 @@
-// Builds the web app once before the tests (skipped when dist/ is up to date).
+// Builds the web app once (skipped when dist/ is up to date) and gives the run its
+// own copy of it, so a rebuild in this tree meanwhile cannot change files under the tests.
+import { rmSync } from "node:fs";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
 
-export default async function globalSetup(): Promise<void> {
-  if (process.env.E2E_SKIP_BUILD === "1") return;
+interface BuildWeb {
+  buildWeb: (o: { quiet?: boolean }) => boolean;
+  snapshotDist: (prefix?: string) => string;
+}
+
+export default async function globalSetup(): Promise<() => void> {
   const script = pathToFileURL(path.join(__dirname, "..", "scripts", "build_web.mjs")).href;
-  const { buildWeb } = (await import(script)) as { buildWeb: (o: { quiet?: boolean }) => boolean };
-  buildWeb({ quiet: false });
+  const { buildWeb, snapshotDist } = (await import(script)) as BuildWeb;
+  if (process.env.E2E_SKIP_BUILD !== "1") buildWeb({ quiet: false });
+  const dir = snapshotDist("verdalune-e2e-dist-");
+  process.env.E2E_DIST = dir;
+  return () => rmSync(dir, { recursive: true, force: true });
 }

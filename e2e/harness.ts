@@ -11,7 +11,8 @@ import path from "node:path";
 export { expect };
 
 export const ROOT = path.resolve(__dirname, "..");
-export const DIST = path.join(ROOT, "dist");
+/** The web build the tests serve: the run's copy of dist/ (see global_setup.ts). */
+export const DIST = process.env.E2E_DIST ?? path.join(ROOT, "dist");
 export const ARTIFACTS = path.join(ROOT, "e2e", "artifacts");
 export const FIXED_OTP = "123456";
 export const API_USER = process.env.VERDALUNE_API_USER || "verdalune-app";
@@ -440,15 +441,17 @@ export const test = base.extend<Fixtures>({
       app = new App(page, context, service, testInfo);
       app.clearShots();
       const a = app;
-      page.on("console", (msg) => {
+      // on the context, so pages the app opens (content pages, pop-ups) count too
+      context.on("console", (msg) => {
         if (msg.type() === "error") a.consoleErrors.push(msg.text());
       });
-      page.on("pageerror", (err) => a.pageErrors.push(String(err.stack ?? err)));
-      page.on("requestfinished", async (req) => {
-        const res = await req.response().catch(() => null);
-        a.requests.push({ method: req.method(), url: req.url(), status: res?.status() ?? null, failure: null });
+      context.on("weberror", (err) => a.pageErrors.push(String(err.error().stack ?? err.error())));
+      context.on("requestfinished", (req) => {
+        const record: RequestRecord = { method: req.method(), url: req.url(), status: null, failure: null };
+        a.requests.push(record);
+        void req.response().then((res) => (record.status = res?.status() ?? null), () => undefined);
       });
-      page.on("requestfailed", (req) =>
+      context.on("requestfailed", (req) =>
         a.requests.push({ method: req.method(), url: req.url(), status: null, failure: req.failure()?.errorText ?? "failed" }),
       );
       if (openAtStart) await app.open("/");

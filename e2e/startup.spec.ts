@@ -2,11 +2,8 @@ import { expect, test, type App } from "./harness";
 
 test.use({ openAtStart: false });
 
-// TODO(lead): "/" still shows the route placeholder. When the welcome screen lands,
-// check its "Get Started" button here instead:
-//   await expect(app.page.getByRole("button", { name: "Get Started" })).toBeVisible();
 async function expectWelcome(app: App): Promise<void> {
-  await expect(app.page.getByRole("heading", { name: "/", exact: true })).toBeVisible();
+  await expect(app.page.getByLabel("Get Started", { exact: true })).toBeVisible();
   expect(new URL(app.page.url()).pathname).toBe("/");
 }
 

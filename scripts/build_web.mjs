@@ -2,7 +2,8 @@
 // every input. `--force` always rebuilds.
 import { spawnSync } from "node:child_process";
 import { createHash } from "node:crypto";
-import { existsSync, readdirSync, readFileSync, statSync, utimesSync, writeFileSync } from "node:fs";
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { copyWebAssets } from "./copy_web_assets.mjs";
@@ -10,6 +11,7 @@ import { copyWebAssets } from "./copy_web_assets.mjs";
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 export const DIST = join(root, "dist");
 const STAMP = join(DIST, ".build-stamp");
+const LOCK = join(root, ".build-web.lock");
 
 const INPUTS = [
   "src",
@@ -56,8 +58,56 @@ export function webBuildIsFresh() {
   return INPUTS.every((p) => newestMtime(join(root, p)) < built);
 }
 
+const sleep = (ms) => Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+
+function alive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// Several people share this tree: one export at a time into dist/.
+function withLock(fn) {
+  for (let waited = 0; ; waited += 200) {
+    try {
+      mkdirSync(LOCK);
+      writeFileSync(join(LOCK, "pid"), String(process.pid));
+      break;
+    } catch (err) {
+      if (err.code !== "EEXIST") throw err;
+      let pid = 0;
+      try {
+        pid = Number(readFileSync(join(LOCK, "pid"), "utf8"));
+      } catch {
+        // being created or removed
+      }
+      if ((pid && !alive(pid)) || waited > 300_000) rmSync(LOCK, { recursive: true, force: true });
+      else sleep(200);
+    }
+  }
+  try {
+    return fn();
+  } finally {
+    rmSync(LOCK, { recursive: true, force: true });
+  }
+}
+
+/** Copies dist/ to a temporary folder, so a rebuild meanwhile cannot pull files from under a run. */
+export function snapshotDist(prefix = "verdalune-dist-") {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  withLock(() => cpSync(DIST, dir, { recursive: true }));
+  return dir;
+}
+
 /** Exports the app for the web unless dist/ is up to date. Returns true when it built. */
-export function buildWeb({ force = false, quiet = false } = {}) {
+export function buildWeb(options = {}) {
+  return withLock(() => build(options));
+}
+
+function build({ force = false, quiet = false }) {
   copyWebAssets({ quiet: true });
   if (!force && webBuildIsFresh()) {
     if (!quiet) console.log("build_web: dist/ is up to date");

@@ -1,6 +1,5 @@
 // Size of the JavaScript and cold start of the first screen, against a blank Expo web app.
 import path from "node:path";
-import { DIST } from "../../scripts/build_web.mjs";
 import { BLANK_DIST, figure, gzipBytes, jsFiles, log, measureColdStart, median } from "../lib/context.mjs";
 
 // Text that is on screen once each app's first screen is drawn.
@@ -28,20 +27,21 @@ export default async function startup(ctx) {
   const external = [...app, ...blank].flatMap((r) => r.external);
   if (external.length) log(`requests left the machine: ${[...new Set(external)].join(", ")}`);
 
-  const firstApp = gzipOf(DIST, app[0].scripts);
+  const dist = ctx.dist;
+  const firstApp = gzipOf(dist, app[0].scripts);
   const firstBlank = gzipOf(BLANK_DIST, blank[0].scripts);
-  const allApp = sum(jsFiles(DIST).map(gzipBytes));
+  const allApp = sum(jsFiles(dist).map(gzipBytes));
   const allBlank = sum(jsFiles(BLANK_DIST).map(gzipBytes));
   const coldApp = Math.round(median(app.map((r) => r.ready)));
   const coldBlank = Math.round(median(blank.map((r) => r.ready)));
 
   return [
     figure("first_screen_js_gzip_bytes", firstApp, firstBlank, { files: app[0].scripts.length }),
-    figure("all_js_gzip_bytes", allApp, allBlank, { files: jsFiles(DIST).length }),
+    figure("all_js_gzip_bytes", allApp, allBlank, { files: jsFiles(dist).length }),
     figure("cold_start_ms", coldApp, coldBlank, {
       runs: ctx.runs,
       cpu_throttling: 4,
-      first_screen: app[0].how === "marker" ? `text "${APP_MARKER}"` : "first contentful paint",
+      first_screen: app.at(-1).how === "marker" ? `text "${APP_MARKER}"` : "first contentful paint",
     }),
   ];
 }

@@ -1,12 +1,12 @@
 // Shared pieces for the bench figures: builds, servers, the browser and page measurements.
 import { spawn, spawnSync } from "node:child_process";
-import { accessSync, constants, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { accessSync, constants, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
-import { buildWeb, DIST } from "../../scripts/build_web.mjs";
+import { buildWeb, snapshotDist } from "../../scripts/build_web.mjs";
 import { serveStatic } from "./static_server.mjs";
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
@@ -28,17 +28,14 @@ export function figure(name, value, baseline, extra = {}) {
   return { figure: name, value, baseline, ratio, ...extra };
 }
 
-function newest(p) {
-  if (!existsSync(p)) return 0;
-  const st = statSync(p);
-  if (!st.isDirectory()) return st.mtimeMs;
-  return Math.max(st.mtimeMs, ...readdirSync(p).filter((n) => n !== "dist" && n !== ".expo").map((n) => newest(path.join(p, n))));
-}
+const mtime = (p) => (existsSync(p) ? statSync(p).mtimeMs : 0);
+const BLANK_INPUTS = ["index.js", "app.json", "package.json"].map((f) => path.join(BLANK, f));
 
 /** Exports the blank fixture app (with the root node_modules) unless its dist/ is current. */
 export function buildBlank() {
   const stamp = path.join(BLANK_DIST, ".build-stamp");
-  const fresh = existsSync(stamp) && Math.max(newest(BLANK), newest(path.join(ROOT, "package-lock.json"))) < statSync(stamp).mtimeMs;
+  const inputs = [...BLANK_INPUTS, path.join(ROOT, "package-lock.json")];
+  const fresh = existsSync(stamp) && Math.max(...inputs.map(mtime)) < statSync(stamp).mtimeMs;
   if (fresh) return;
   log("exporting the blank fixture app");
   const started = Date.now();
@@ -53,13 +50,12 @@ export function buildBlank() {
     throw new Error("export of the blank fixture failed");
   }
   writeFileSync(stamp, "");
-  const t = started / 1000;
   // dated to the start so edits made meanwhile count as newer
-  spawnSync("touch", ["-d", `@${t}`, stamp]);
+  utimesSync(stamp, started / 1000, started / 1000);
 }
 
-export function buildAll() {
-  buildWeb({ quiet: true });
+export function buildAll({ app = true } = {}) {
+  if (app) buildWeb({ quiet: true });
   buildBlank();
 }
 
@@ -105,8 +101,8 @@ export function chromiumArgs() {
   return args;
 }
 
-/** Starts the local service serving dist/ on a free port, with a throwaway database. */
-export async function startService() {
+/** Starts the local service serving `staticDir` on a free port, with a throwaway database. */
+export async function startService(staticDir) {
   const dir = mkdtempSync(path.join(tmpdir(), "verdalune-bench-"));
   const child = spawn(process.execPath, ["--import", "tsx", path.join(ROOT, "e2e", "service_main.ts")], {
     cwd: ROOT,
@@ -116,7 +112,7 @@ export async function startService() {
       HOST: "127.0.0.1",
       PORT: "0",
       VERDALUNE_DB: path.join(dir, "bench.sqlite"),
-      VERDALUNE_STATIC_DIR: DIST,
+      VERDALUNE_STATIC_DIR: staticDir,
       VERDALUNE_UPLOADS_DIR: path.join(dir, "uploads"),
       VERDALUNE_FIXED_OTP: "123456",
       VERDALUNE_LOG_OTP: "0",
@@ -163,6 +159,9 @@ export class BenchContext {
     this.runs = quick ? 3 : 9;
     this.closers = [];
     this.cache = new Map();
+    this.distCopy = null;
+    // once the first screen's marker was missing, later runs use the first paint
+    this.markerMissing = new Set();
   }
 
   once(key, make) {
@@ -178,10 +177,20 @@ export class BenchContext {
     });
   }
 
+  /** This run's copy of the app's web build (dist/ may be rebuilt meanwhile). */
+  get dist() {
+    if (!this.distCopy) {
+      this.distCopy = snapshotDist("verdalune-bench-dist-");
+      const dir = this.distCopy;
+      this.closers.push(async () => rmSync(dir, { recursive: true, force: true }));
+    }
+    return this.distCopy;
+  }
+
   /** Origin serving the app's web build. */
   app() {
     return this.once("app", async () => {
-      const s = await startService();
+      const s = await startService(this.dist);
       this.closers.push(() => s.close());
       return s.origin;
     });
@@ -251,18 +260,22 @@ function readyProbe(marker) {
  * Loads `origin` in a fresh throttled page and returns when its first screen is
  * painted: `ready` (ms from navigation start) and the JS files loaded by then.
  */
-export async function measureColdStart(ctx, origin, marker, { timeout = 60_000 } = {}) {
+export async function measureColdStart(ctx, origin, marker, { timeout = 30_000 } = {}) {
   const { page, external, close } = await ctx.newPage();
   try {
     await page.addInitScript(readyProbe, marker);
     await page.goto(origin + "/", { waitUntil: "commit" });
-    let how = "marker";
-    try {
-      await page.waitForFunction(() => window.__bench.ready !== null, null, { timeout, polling: 50 });
-    } catch {
-      how = "first-contentful-paint";
-      await page.waitForFunction(() => window.__bench.fcp !== null, null, { timeout: 10_000, polling: 50 });
+    let how = marker && !ctx.markerMissing.has(marker) ? "marker" : "first-contentful-paint";
+    if (how === "marker") {
+      try {
+        await page.waitForFunction(() => window.__bench.ready !== null, null, { timeout, polling: 50 });
+      } catch {
+        log(`"${marker}" never appeared at ${origin}; timing the first contentful paint instead`);
+        ctx.markerMissing.add(marker);
+        how = "first-contentful-paint";
+      }
     }
+    if (how !== "marker") await page.waitForFunction(() => window.__bench.fcp !== null, null, { timeout: 10_000, polling: 50 });
     return await page.evaluate((h) => {
       const ready = h === "marker" ? window.__bench.ready : window.__bench.fcp;
       const scripts = performance
