@@ -29,6 +29,9 @@ jest.mock("expo-secure-store", () => {
     deleteItemAsync: jest.fn(async (k: string) => void store.delete(k)),
   };
 });
+// the library exports no jest entry; load its own mock by path
+require(require("path").join(__dirname, "node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js"));
+jest.mock("react-native-razorpay", () => ({ __esModule: true, default: { open: jest.fn() } }));
 jest.mock("lottie-react-native", () => {
   const { View } = require("react-native");
   return { __esModule: true, default: View };
