@@ -11,7 +11,8 @@ import { PackageFeature } from "../models/package_feature";
 import { paymentGateway, type CheckoutOptions } from "../platform/payment_gateway";
 import { PackageService } from "../services/package_service";
 import { UserService } from "../services/user_service";
-import { UserController } from "./user";
+// the core class only: the concern files import this controller, the registry holds the full one
+import { UserController } from "./user_controller";
 
 export const CATALOGUE_UNREADABLE = "The packages could not be loaded. Please try again.";
 export const NO_PACKAGE_SELECTED = "Please choose a package first.";
