@@ -78,7 +78,16 @@ export const dashboardViews: DashboardViews = {};
 /** A scroll position a screen can restore and drive. */
 export class ScrollController {
   offset = 0;
-  scrollTo?: (y: number) => void;
+  private target?: (y: number) => void;
+  attach(scrollTo: ((y: number) => void) | undefined): void {
+    this.target = scrollTo;
+  }
+  setOffset(y: number): void {
+    this.offset = y;
+  }
+  scrollTo(y: number): void {
+    this.target?.(y);
+  }
 }
 
 export class DashboardController {

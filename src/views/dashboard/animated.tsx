@@ -1,0 +1,104 @@
+import { LinearGradient } from "expo-linear-gradient";
+import { useEffect, type ReactNode } from "react";
+import { View, type StyleProp, type ViewStyle } from "react-native";
+import Animated, { Easing, useAnimatedProps, useAnimatedStyle, useSharedValue, withDelay, withTiming } from "react-native-reanimated";
+import Svg, { Circle, Defs, Stop, LinearGradient as SvgGradient } from "react-native-svg";
+
+import { scaled } from "../../common/animation";
+import { glLightGrey, glPrimaryGradient } from "../../common/styles/colors";
+
+const fastThenSlow = Easing.out(Easing.cubic);
+
+/** Fades in while sliding in sideways, `delay` ms after it is first shown. */
+export function EntryView({ delay = 0, duration = 1000, style, children }: { delay?: number; duration?: number; style?: StyleProp<ViewStyle>; children: ReactNode }) {
+  const p = useSharedValue(0);
+  useEffect(() => {
+    p.set(withDelay(scaled(delay), withTiming(1, { duration: scaled(duration), easing: fastThenSlow })));
+  }, [p, delay, duration]);
+  const a = useAnimatedStyle(() => ({ opacity: p.get(), transform: [{ translateX: (1 - p.get()) * -40 }] }));
+  return <Animated.View style={[style, a]}>{children}</Animated.View>;
+}
+
+/**
+ * A vertical bar whose fill grows from the bottom to `fraction` of its height
+ * (never outside its track) with the green gradient or a flat colour.
+ */
+export function VerticalBar({
+  width,
+  height,
+  fraction,
+  duration,
+  trackColor,
+  fillColor,
+  radius,
+  label,
+}: {
+  width: number;
+  height: number;
+  fraction: number;
+  duration: number;
+  trackColor: string;
+  fillColor?: string;
+  radius: number;
+  label?: string;
+}) {
+  const h = useSharedValue(0);
+  const target = Math.max(0, Math.min(1, fraction)) * height;
+  useEffect(() => {
+    h.set(withTiming(target, { duration: scaled(duration), easing: fastThenSlow }));
+  }, [h, target, duration]);
+  const fill = useAnimatedStyle(() => ({ height: h.get() }));
+  return (
+    <View
+      accessibilityRole="progressbar"
+      accessibilityLabel={label}
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(Math.max(0, Math.min(1, fraction)) * 100) }}
+      style={{ width, height, backgroundColor: trackColor, borderRadius: radius, overflow: "hidden", justifyContent: "flex-end" }}
+    >
+      <Animated.View style={[{ width, borderRadius: radius, overflow: "hidden", backgroundColor: fillColor }, fill]}>
+        {fillColor ? null : <LinearGradient colors={[glPrimaryGradient[1], glPrimaryGradient[0]]} style={{ flex: 1 }} />}
+      </Animated.View>
+    </View>
+  );
+}
+
+const AnimatedCircle = Animated.createAnimatedComponent(Circle);
+
+/** A ring of maximum 100 starting at the left (180°), stroke 10, the gradient over a grey track, with a disc in its centre. */
+export function ProgressRing({ size, value, disc, discSize, label }: { size: number; value: number; disc: ReactNode; discSize: number; label: string }) {
+  const stroke = 10;
+  const r = (size - stroke) / 2;
+  const circumference = 2 * Math.PI * r;
+  const p = useSharedValue(0);
+  const target = Math.max(0, Math.min(100, value)) / 100;
+  useEffect(() => {
+    p.set(withTiming(target, { duration: scaled(6000), easing: fastThenSlow }));
+  }, [p, target]);
+  const props = useAnimatedProps(() => ({ strokeDashoffset: circumference * (1 - p.get()) }));
+  return (
+    <View style={{ width: size, height: size, alignItems: "center", justifyContent: "center" }} accessibilityRole="progressbar" accessibilityLabel={label} accessibilityValue={{ min: 0, max: 100, now: Math.round(target * 100) }}>
+      <Svg width={size} height={size} style={{ position: "absolute", transform: [{ rotate: "180deg" }] }}>
+        <Defs>
+          <SvgGradient id="ring" x1="0" y1="0" x2="1" y2="1">
+            <Stop offset="0" stopColor={glPrimaryGradient[0]} />
+            <Stop offset="1" stopColor={glPrimaryGradient[1]} />
+          </SvgGradient>
+        </Defs>
+        <Circle cx={size / 2} cy={size / 2} r={r} stroke={glLightGrey} strokeWidth={stroke} fill="none" />
+        <AnimatedCircle
+          cx={size / 2}
+          cy={size / 2}
+          r={r}
+          stroke="url(#ring)"
+          strokeWidth={stroke}
+          fill="none"
+          strokeDasharray={`${circumference} ${circumference}`}
+          animatedProps={props}
+        />
+      </Svg>
+      <LinearGradient colors={glPrimaryGradient} style={{ width: discSize, height: discSize, borderRadius: discSize / 2, alignItems: "center", justifyContent: "center" }}>
+        {disc}
+      </LinearGradient>
+    </View>
+  );
+}

@@ -1,0 +1,173 @@
+import { lazy, Suspense, useCallback, useEffect, useState, type ComponentType } from "react";
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { animation, scaled } from "../../common/animation";
+import { t } from "../../common/i18n";
+import { useBackRule } from "../../common/nav";
+import { Observable, useObs } from "../../common/observable";
+import { accentGreen, colors } from "../../common/styles/colors";
+import { poppins } from "../../common/styles/theme";
+import { LottieAnimation } from "../../common/widgets/lottie_animation";
+import { DashboardController } from "../../controllers/dashboard_controller";
+import type { ScreenProps } from "../../routes/routes";
+import { DashboardService } from "../../services/dashboard_service";
+import { RootService } from "../../services/root_service";
+import { Home } from "./home";
+import { CirclePlusIcon, DietBowlIcon, HomeIcon, PersonIcon, StatsIcon } from "./icons";
+
+type Page = ComponentType<{ flag?: Observable<boolean>; routeKey?: string }>;
+
+// Pages of other areas load with their first visit.
+const DailyMeals = lazy(() => import("../meal/daily_meals").then((m) => ({ default: m.DailyMeals as Page })));
+const MyDailyMeals = lazy(() => import("../meal/my_daily_meals").then((m) => ({ default: m.MyDailyMeals as Page })));
+// TODO(lead): page 3 — lazy(() => import("./detailed_graph").then((m) => ({ default: m.DetailedGraph as Page })))
+const DetailedGraph: Page | null = null;
+// TODO(lead): page 4 — lazy(() => import("../profile/user_profile").then((m) => ({ default: m.UserProfile as Page })))
+const UserProfile: Page | null = null;
+
+const loader = require("../../../assets/lottie/loader.json");
+
+function NotYet({ title }: { title: string }) {
+  return (
+    <View style={styles.notYet}>
+      <Text style={styles.notYetTitle}>{t(title)}</Text>
+      <Text style={styles.notYetText}>{t("This page is on its way.")}</Text>
+    </View>
+  );
+}
+
+function PageSlot({ page, title, shown, routeKey }: { page: Page | null; title: string; shown: boolean; routeKey: string }) {
+  // a page is built on its first visit and then kept
+  const [visited, setVisited] = useState(shown);
+  if (shown && !visited) setVisited(true);
+  const [flag] = useState(() => new Observable(false));
+  if (!visited) return null;
+  if (!page) return <NotYet title={title} />;
+  const P = page;
+  return (
+    <Suspense fallback={<NotYet title={title} />}>
+      <P flag={flag} routeKey={routeKey} />
+    </Suspense>
+  );
+}
+
+function Pages({ controller, routeKey }: { controller: DashboardController; routeKey: string }) {
+  const { width } = useWindowDimensions();
+  const service = DashboardService.to;
+  const pageController = useObs(service.pageController);
+  const selected = useObs(service.selectedTab);
+  const x = useSharedValue(-pageController.page * width);
+  const [page, setPage] = useState(pageController.page);
+  useEffect(
+    () =>
+      pageController.onMove((move) => {
+        setPage(move.page);
+        x.set(withTiming(-move.page * width, { duration: scaled(move.duration), easing: move.curve === "linear" ? Easing.linear : Easing.inOut(Easing.ease) }));
+      }),
+    [pageController, x, width],
+  );
+  const row = useAnimatedStyle(() => ({ transform: [{ translateX: x.get() }] }));
+  // the choice for page 1 is made each time the page list is built
+  const purchaseRequired = RootService.to.purchaseRequired;
+  const pages: [Page | null, string][] = [
+    [null, "Home"],
+    [purchaseRequired ? DailyMeals : MyDailyMeals, "Meals"],
+    [MyDailyMeals, "My Meals"],
+    [DetailedGraph, "Detailed Analytics"],
+    [UserProfile, "Profile"],
+  ];
+  return (
+    <View style={{ flex: 1, overflow: "hidden", marginBottom: 30 }}>
+      <Animated.View style={[{ flexDirection: "row", width: width * pages.length, flex: 1 }, row]}>
+        {pages.map(([p, title], i) => (
+          <View
+            key={i}
+            style={{ width, flex: 1 }}
+            accessibilityElementsHidden={i !== page}
+            importantForAccessibility={i === page ? "auto" : "no-hide-descendants"}
+            aria-hidden={i !== page}
+          >
+            {i === 0 ? <Home controller={controller} /> : <PageSlot page={p} title={title} shown={i === page || i === selected} routeKey={routeKey} />}
+          </View>
+        ))}
+      </Animated.View>
+    </View>
+  );
+}
+
+function BottomBar({ controller }: { controller: DashboardController }) {
+  const hidden = useObs(controller.hideBottomBar);
+  const loading = useObs(controller.homeLoading);
+  const selected = useObs(DashboardService.to.selectedTab);
+  const insets = useSafeAreaInsets();
+  if (hidden) return <View />;
+  const tint = (tab: number) => (selected === tab ? 1 : 0.8);
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+      <View style={styles.hairline} />
+      <View style={styles.controls}>
+        <Pressable style={[styles.control, { marginLeft: 20 }]} accessibilityRole="button" accessibilityLabel="Home" accessibilityState={{ selected: selected === 0 }} onPress={() => controller.onHomeTap()}>
+          {loading ? <LottieAnimation source={loader} style={{ height: 120, width: 40 }} /> : <HomeIcon size={20} />}
+        </Pressable>
+        <Pressable style={styles.control} accessibilityRole="button" accessibilityLabel="Meals" accessibilityState={{ selected: selected === 1 }} onPress={() => void controller.onMealsTap()}>
+          <DietBowlIcon size={22} opacity={tint(1)} />
+        </Pressable>
+        <Pressable style={styles.control} accessibilityRole="button" accessibilityLabel="Add food" onPress={() => controller.openAddFoodBottomPanel()}>
+          <CirclePlusIcon size={30} />
+        </Pressable>
+        <Pressable style={styles.control} accessibilityRole="button" accessibilityLabel="Analytics" accessibilityState={{ selected: selected === 3 }} onPress={() => void controller.onAnalyticsTap()}>
+          <StatsIcon size={30} />
+        </Pressable>
+        <Pressable style={[styles.control, { marginRight: 20 }]} accessibilityRole="button" accessibilityLabel="Profile" accessibilityState={{ selected: selected === 4 }} onPress={() => controller.onProfileTap()}>
+          <PersonIcon size={30} opacity={tint(4)} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+type DashboardArgs = { controller?: DashboardController };
+
+// The dashboard and what opens from it animate at nominal speed.
+function useNominalSpeed(): void {
+  useState(() => {
+    animation.timeFactor = 1;
+    return true;
+  });
+}
+
+/** The signed-in user's home: five pages moved by code, the bottom bar and the back rule. */
+export function Dashboard({ routeKey, args }: ScreenProps<DashboardArgs>) {
+  useNominalSpeed();
+  const controller = args?.controller ?? DashboardController.to;
+  const rule = useCallback(() => controller.handlePopScope(), [controller]);
+  useBackRule(routeKey, rule);
+  return (
+    <View style={styles.screen}>
+      <Pages controller={controller} routeKey={routeKey} />
+      <View style={styles.pinned}>
+        <BottomBar controller={controller} />
+      </View>
+    </View>
+  );
+}
+
+/** "/home" on its own. */
+export function HomeScreen({ args }: ScreenProps<DashboardArgs>) {
+  useNominalSpeed();
+  return <Home controller={args?.controller ?? DashboardController.to} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  pinned: { position: "absolute", left: 0, right: 0, bottom: 0 },
+  bar: { backgroundColor: colors.white, direction: "ltr" },
+  hairline: { height: 0.7, backgroundColor: "rgba(13,71,38,0.6)" },
+  controls: { height: 50, flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
+  control: { height: 50, minWidth: 40, alignItems: "center", justifyContent: "center", overflow: "hidden" },
+  notYet: { flex: 1, alignItems: "center", justifyContent: "center", padding: 24 },
+  notYetTitle: { fontSize: 18, ...poppins("700"), color: accentGreen },
+  notYetText: { fontSize: 14, ...poppins("400"), color: "#555555", marginTop: 6 },
+});

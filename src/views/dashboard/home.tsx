@@ -1,0 +1,503 @@
+import { arc, pie } from "d3-shape";
+import { Image } from "expo-image";
+import { LinearGradient } from "expo-linear-gradient";
+import { StatusBar } from "expo-status-bar";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from "react-native";
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
+import Svg, { Defs, G, Path, Pattern, Rect, Text as SvgText } from "react-native-svg";
+
+import { scaled } from "../../common/animation";
+import { fixedText } from "../../common/helper/format";
+import { t } from "../../common/i18n";
+import { nav } from "../../common/nav";
+import { accentGreen, colors, glLightestGrey, glLightGrey, glPrimaryGradient } from "../../common/styles/colors";
+import { poppins, textStyles } from "../../common/styles/theme";
+import { LottieAnimation } from "../../common/widgets/lottie_animation";
+import { MacrosTrackerLineChart } from "../../common/widgets/macros_tracker_line_chart";
+import { DashboardController, dashboardViews } from "../../controllers/dashboard_controller";
+import { figures, formatIfDecimal, type DashboardData } from "../../models/dashboard_data";
+import type { MacroKey } from "../../models/macros";
+import type { Meal } from "../../models/meal";
+import { DashboardService } from "../../services/dashboard_service";
+import { UserService } from "../../services/user_service";
+import { AddFoodPanel } from "./add_food_panel";
+import { EntryView, ProgressRing, VerticalBar } from "./animated";
+import { useCommitCounter, useSelect } from "./hooks";
+import { AddIcon, FlameIcon, LogoMark, MoonIcon, NotificationsIcon, ScaleIcon, ShutterIcon, SunHazeIcon, SunIcon } from "./icons";
+import { AddWaterDialog, WaterCard } from "./water_card";
+
+// The dialogs the controller opens from this page.
+dashboardViews.addWaterDialog ??= (choose, close) => <AddWaterDialog choose={choose} close={close} />;
+dashboardViews.addFoodPanel ??= (close) => <AddFoodPanel close={close} />;
+
+const loader = require("../../../assets/lottie/loader.json");
+const data = () => DashboardService.to.data;
+const shadow = { shadowColor: "#000000", shadowOpacity: 0.12, shadowRadius: 2, shadowOffset: { width: 0, height: 1 }, elevation: 2 } as const;
+
+const PIE = [
+  { key: "carb", label: "Carb", color: "#FFA500" },
+  { key: "protein", label: "Protein", color: "#1E88E5" },
+  { key: "fat", label: "Fat", color: "#FFD700" },
+  { key: "fiber", label: "Fiber", color: "#66BB6A" },
+] as const;
+
+const LEGEND = [
+  ["Calories(Kcal)", "#0D4726"],
+  ["Carb(g)", "#FFA500"],
+  ["Protein(g)", "#1E88E5"],
+  ["Fat(g)", "#FFD700"],
+  ["Fiber(g)", "#66BB6A"],
+] as const;
+
+const BARS: readonly [string, string, MacroKey][] = [
+  ["Calories", "Kcal", "calories"],
+  ["Carbs", "g", "carb"],
+  ["Protein", "g", "protein"],
+  ["Fat", "g", "fat"],
+  ["Fiber", "g", "fiber"],
+];
+
+const MEAL_LOOK: Record<string, { bg: string; Icon: typeof SunIcon }> = {
+  Breakfast: { bg: "#FCECEF", Icon: SunHazeIcon },
+  "Morning Snack": { bg: "#E1F8DC", Icon: SunIcon },
+  Lunch: { bg: "#FBF1C5", Icon: SunIcon },
+  "Evening Snack": { bg: "#FFE7C7", Icon: SunHazeIcon },
+};
+export const mealLook = (name: string) => MEAL_LOOK[name] ?? { bg: "#CBFEFF", Icon: MoonIcon };
+
+function Avatar() {
+  const image = useSelect(UserService.to.currentUser, (u) => u.image);
+  const [state, setState] = useState<"loading" | "ok" | "failed">("loading");
+  return (
+    <View style={styles.avatar}>
+      {image === "" || state === "failed" ? (
+        <LogoMark size={30} />
+      ) : (
+        <>
+          <Image source={{ uri: image }} style={{ width: 30, height: 30 }} contentFit="cover" onLoad={() => setState("ok")} onError={() => setState("failed")} accessibilityLabel="Profile picture" />
+          {state === "loading" ? <LottieAnimation source={loader} style={[StyleSheet.absoluteFill, { padding: 10 }]} /> : null}
+        </>
+      )}
+    </View>
+  );
+}
+
+function Header() {
+  const name = useSelect(UserService.to.currentUser, (u) => u.name);
+  useCommitCounter("header");
+  return (
+    <View style={styles.header}>
+      <Avatar />
+      <View style={{ flex: 1, marginLeft: 10 }}>
+        <Text style={styles.welcome}>{t("Welcome Back,")}</Text>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+      </View>
+      <Pressable accessibilityRole="button" accessibilityLabel="Progress images" hitSlop={8} onPress={() => nav.push("/progress-images")} style={{ marginRight: 14 }}>
+        <ShutterIcon size={25} opacity={0.9} />
+      </Pressable>
+      <Pressable accessibilityRole="button" accessibilityLabel="Notifications" hitSlop={8} onPress={() => nav.push("/notifications")}>
+        <NotificationsIcon size={25} color="#777777" opacity={0.6} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The calorie bar's box grows with the day's calorie fraction; its gradient fill takes a third of it. */
+function CalorieBar({ width }: { width: number }) {
+  const fraction = useSelect(data(), figures.calorieFraction);
+  const box = Math.min(180, 1.05 * width * fraction);
+  const fill = useSharedValue(0);
+  useEffect(() => {
+    fill.set(withTiming(box / 3, { duration: scaled(3000), easing: Easing.out(Easing.cubic) }));
+  }, [fill, box]);
+  const a = useAnimatedStyle(() => ({ height: fill.get() }));
+  return (
+    <View accessibilityRole="progressbar" accessibilityLabel="Calories today" style={[styles.calorieBox, { height: box, bottom: 0.045 * width, left: "50%", marginLeft: -50 }]}>
+      <Animated.View style={[{ position: "absolute", bottom: 0, left: 0, right: 0, borderRadius: 15, overflow: "hidden" }, a]}>
+        <LinearGradient colors={[glPrimaryGradient[1], glPrimaryGradient[0]]} style={{ flex: 1 }} />
+      </Animated.View>
+    </View>
+  );
+}
+
+/** Our drawn backdrop of the summary card: soft greens and a pattern of leaves. */
+function SummaryBackdrop() {
+  return (
+    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
+      <Defs>
+        <Pattern id="leaves" width={48} height={48} patternUnits="userSpaceOnUse">
+          <Path d="M10 30c0-9 7-14 16-14 0 9-7 14-16 14Z" fill="#5CB85C" opacity={0.12} />
+          <Path d="M34 44c0-6 4-9 10-9 0 6-4 9-10 9Z" fill="#0D4726" opacity={0.08} />
+        </Pattern>
+      </Defs>
+      <Rect width="100%" height="100%" fill="#F2FAEF" />
+      <Rect width="100%" height="100%" fill="url(#leaves)" />
+    </Svg>
+  );
+}
+
+function SummaryCard({ width }: { width: number }) {
+  const [current, target, total, consumed] = useSelect(data(), (d) => [
+    figures.weightText(d.currentWeight),
+    figures.weightText(d.targetWeight),
+    figures.totalCalories(d),
+    figures.consumedCalories(d),
+  ]);
+  useCommitCounter("summary");
+  const column = (align: "left" | "right", a: string, b: string, weight: string, c: string, d2: string, cal: string) => (
+    <View style={{ alignItems: align === "left" ? "flex-start" : "flex-end" }}>
+      <Text style={styles.sumBig}>{t(a)}</Text>
+      <Text style={styles.sumSmall}>{t(b)}</Text>
+      <Text style={styles.sumValue} accessibilityLabel={`${a} weight ${weight} kg`}>{`${weight}kg `}</Text>
+      <Text style={[styles.sumBig, { marginTop: 12 }]}>{t(c)}</Text>
+      <Text style={styles.sumSmall}>{t(d2)}</Text>
+      <Text style={[styles.sumValue, { ...poppins("400") }]} accessibilityLabel={`${c} calories ${cal}`}>{cal}</Text>
+    </View>
+  );
+  return (
+    <EntryView style={styles.summary}>
+      <SummaryBackdrop />
+      <CalorieBar width={width} />
+      <View style={styles.summaryText}>
+        {column("left", "Current ", "Weight ", current, "Total ", "Calories ", total)}
+        {column("right", "Target", "Weight", target, "Consumed", "Calories", consumed)}
+      </View>
+    </EntryView>
+  );
+}
+
+function MacrosPie({ size }: { size: number }) {
+  const values = useSelect(data(), (d) => PIE.map((p) => d.todayMacros[p.key]));
+  const sections = useMemo(() => {
+    const shown = PIE.map((p, i) => ({ ...p, value: values[i] })).filter((s) => s.value > 0);
+    // starts at the left (180° from the right, clockwise), 3 between sections
+    const arcs = pie<(typeof shown)[number]>()
+      .value((s) => s.value)
+      .sort(null)
+      .startAngle(1.5 * Math.PI)
+      .endAngle(3.5 * Math.PI)
+      .padAngle(shown.length > 1 ? 3 / 65 : 0)(shown);
+    const draw = arc<(typeof arcs)[number]>().innerRadius(8).outerRadius(65);
+    return arcs.map((a) => {
+      const mid = (a.startAngle + a.endAngle) / 2;
+      return { key: a.data.key, color: a.data.color, d: draw(a) ?? "", label: `${fixedText(a.data.value, 1)}g`, x: Math.sin(mid) * 65 * 0.55, y: -Math.cos(mid) * 65 * 0.55 };
+    });
+  }, [values]);
+  const scale = size / 140;
+  return (
+    <Svg width={size} height={size} viewBox="-70 -70 140 140" accessibilityLabel="Today's macro targets">
+      <G>
+        {sections.map((s) => (
+          <G key={s.key}>
+            <Path d={s.d} fill={s.color} />
+            <SvgText x={s.x} y={s.y + 3} fontSize={10 / Math.max(scale, 0.6)} fill={colors.white} fontWeight="bold" textAnchor="middle">
+              {s.label}
+            </SvgText>
+          </G>
+        ))}
+      </G>
+    </Svg>
+  );
+}
+
+function TodayMacrosCard({ width }: { width: number }) {
+  useCommitCounter("todayMacros");
+  return (
+    <EntryView delay={200} style={[styles.macrosCard, { height: 0.5 * width }]}>
+      <View style={{ flex: 1, justifyContent: "center" }}>
+        <Text style={styles.cardTitle}>{t("Today Macros")}</Text>
+        {PIE.map((p) => (
+          <View key={p.key} style={styles.legendRow}>
+            <View style={[styles.legendDot, { backgroundColor: p.color }]} />
+            <Text style={styles.legendText}>{t(p.label)}</Text>
+          </View>
+        ))}
+      </View>
+      <MacrosPie size={0.5 * width - 24} />
+    </EntryView>
+  );
+}
+
+function RingCard({
+  width,
+  title,
+  Icon,
+  value,
+  unit,
+  ring,
+  disc,
+  onPress,
+}: {
+  width: number;
+  title: string;
+  Icon: typeof FlameIcon;
+  value: string;
+  unit: string;
+  ring: number;
+  disc: string;
+  onPress?: () => void;
+}) {
+  const body = (
+    <>
+      <View style={styles.ringHeader}>
+        <Text style={styles.cardSmallTitle}>{t(title)}</Text>
+        <View style={styles.badge}>
+          <Icon size={15} />
+        </View>
+      </View>
+      <Text style={styles.ringValue} numberOfLines={1} adjustsFontSizeToFit>
+        {value}
+        <Text style={styles.ringUnit}>{t(unit)}</Text>
+      </Text>
+      <View style={{ flex: 1 }} />
+      <View style={{ alignItems: "center" }}>
+        <ProgressRing
+          size={0.18 * width}
+          value={ring}
+          discSize={0.14 * width}
+          label={`${title} ring`}
+          disc={
+            <Text style={styles.discText} numberOfLines={2} adjustsFontSizeToFit>
+              {t(disc)}
+            </Text>
+          }
+        />
+      </View>
+    </>
+  );
+  const style = [styles.ringCard, { height: 0.475 * width }];
+  return onPress ? (
+    <Pressable style={style} onPress={onPress} accessibilityRole="button" accessibilityLabel={`${title} card`}>
+      {body}
+    </Pressable>
+  ) : (
+    <View style={style} accessibilityLabel={`${title} card`}>
+      {body}
+    </View>
+  );
+}
+
+function CaloriesCard({ width }: { width: number }) {
+  const [value, ring, disc] = useSelect(data(), (d) => [figures.todayCaloriesText(d), figures.calorieRingValue(d), figures.caloriesLeft(d)]);
+  useCommitCounter("caloriesCard");
+  return <RingCard width={width} title="Today Calories" Icon={FlameIcon} value={value} unit="kCal" ring={ring} disc={disc} />;
+}
+
+function WeightCard({ width, controller }: { width: number; controller: DashboardController }) {
+  const [value, ring, disc] = useSelect(data(), (d) => [figures.weightText(d.currentWeight), figures.homeWeightRingValue(d), figures.weightLeft(d)]);
+  useCommitCounter("weightCard");
+  const open = useCallback(async () => {
+    await controller.getWeightTrackingData();
+    nav.push("/weight-tracker");
+  }, [controller]);
+  return <RingCard width={width} title="Current Weight" Icon={ScaleIcon} value={value} unit="KG" ring={ring} disc={disc} onPress={open} />;
+}
+
+function WeeklyChart({ width }: { width: number }) {
+  const weekly = useSelect(data(), (d) => d.weeklyMacrosConsumed);
+  useCommitCounter("weeklyChart");
+  return (
+    <View style={{ height: 0.8 * width }}>
+      <MacrosTrackerLineChart records={weekly} />
+    </View>
+  );
+}
+
+function MealCard({ meal, width, controller }: { meal: Meal; width: number; controller: DashboardController }) {
+  const look = mealLook(meal.name);
+  const cols: [string, number][] = [
+    ["Protein", meal.macros.protein],
+    ["Carb", meal.macros.carb],
+    ["Fat", meal.macros.fat],
+    ["Fiber", meal.macros.fiber],
+  ];
+  return (
+    <View style={[styles.mealCard, { height: 0.3 * width, backgroundColor: look.bg }]} accessibilityLabel={`${meal.name} card`}>
+      <View style={styles.mealTop}>
+        <View style={styles.mealBadge}>
+          <look.Icon size={20} />
+        </View>
+        <Text style={styles.mealName}>{meal.name}</Text>
+        <Pressable style={styles.mealPlus} accessibilityRole="button" accessibilityLabel={`Add food to ${meal.name}`} onPress={() => controller.openFoodListForAddToMeal(meal)}>
+          <AddIcon size={16} />
+        </Pressable>
+      </View>
+      <View style={styles.mealCols}>
+        {cols.map(([label, v]) => (
+          <View key={label} style={{ alignItems: "center" }}>
+            <Text style={textStyles.bodyLarge}>{formatIfDecimal(v, 2)}</Text>
+            <Text style={styles.legendText}>{t(label)}</Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function MealCards({ width, controller }: { width: number; controller: DashboardController }) {
+  const meals = useSelect(data(), (d) => d.meals);
+  useCommitCounter("meals");
+  return (
+    <View style={{ gap: 20, marginTop: 0.05 * width }}>
+      {meals.map((m, i) => (
+        <MealCard key={`${m.id}-${i}`} meal={m} width={width} controller={controller} />
+      ))}
+    </View>
+  );
+}
+
+function MacroBar({ width, name, unit, metric }: { width: number; name: string; unit: string; metric: MacroKey }) {
+  const [a, r, label] = useSelect(data(), (d: DashboardData) => [d.todayMacros[metric], figures.macroRatio(d, metric), figures.macroLabel(d, metric)]);
+  const H = 0.45 * width;
+  const shown = Math.min(1, r);
+  return (
+    <View style={{ alignItems: "center" }}>
+      <Text style={styles.barUnit}>{t(unit)}</Text>
+      <View style={{ height: H, justifyContent: "flex-end" }}>
+        <VerticalBar width={0.13 * width} height={H} fraction={r} duration={2000} trackColor={glLightGrey} fillColor="#D2EBBF" radius={0.065 * width} label={`${name} consumed`} />
+        {a > 0 && r > 0.3 ? (
+          <View style={{ position: "absolute", bottom: 3, width: 0.16 * width, alignSelf: "center", height: H * shown, alignItems: "center" }} pointerEvents="none">
+            <View style={[styles.barBadge, { width: 0.12 * width, height: 0.12 * width, borderRadius: 0.06 * width }]}>
+              <Text style={styles.barLabel}>{label}</Text>
+            </View>
+          </View>
+        ) : a > 0 ? (
+          <Text style={[styles.barLabel, { position: "absolute", bottom: 4, alignSelf: "center" }]}>{label}</Text>
+        ) : null}
+      </View>
+      <Text style={styles.barName}>{`${t(name)}\n${fixedText(a, 1)}`}</Text>
+    </View>
+  );
+}
+
+function MacroBars({ width }: { width: number }) {
+  useCommitCounter("macroBars");
+  return (
+    <View style={{ backgroundColor: colors.white, marginTop: 0.05 * width }}>
+      <View style={styles.macrosHead}>
+        <Text style={textStyles.headlineSmall}>{t("Macros")}</Text>
+        <Pressable accessibilityRole="button" onPress={() => {}}>
+          <Text style={styles.seeMore}>{t("See More")}</Text>
+        </Pressable>
+      </View>
+      <View style={styles.bars}>
+        {BARS.map(([name, unit, metric]) => (
+          <MacroBar key={metric} width={width} name={name} unit={unit} metric={metric} />
+        ))}
+      </View>
+      <View style={{ height: 0.1 * width }} />
+    </View>
+  );
+}
+
+/** Page 0 of the dashboard (and "/home"): today's figures at a glance. */
+export function Home({ controller = DashboardController.to }: { controller?: DashboardController; args?: unknown }) {
+  const { width, height } = useWindowDimensions();
+  const gap = 0.05 * width;
+  const inner = width - 2 * gap;
+  const [refreshing, setRefreshing] = useState(false);
+  const scroll = useRef<ScrollView>(null);
+  useCommitCounter("home");
+  useEffect(() => {
+    const sc = controller.homeScrollController;
+    sc.attach((y) => scroll.current?.scrollTo({ y, animated: true }));
+    if (sc.offset > 0) scroll.current?.scrollTo({ y: sc.offset, animated: false });
+    return () => sc.attach(undefined);
+  }, [controller]);
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await controller.getData();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [controller]);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      controller.homeScrollController.setOffset(e.nativeEvent.contentOffset.y);
+    },
+    [controller],
+  );
+  return (
+    <View style={{ flex: 1, backgroundColor: colors.white }}>
+      <StatusBar style="dark" />
+      <Header />
+      <ScrollView
+        ref={scroll}
+        style={{ flex: 1 }}
+        contentContainerStyle={{ paddingHorizontal: gap, paddingBottom: 20, minHeight: 0.068 * height }}
+        onScroll={onScroll}
+        scrollEventThrottle={64}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[accentGreen]} tintColor={accentGreen} />}
+      >
+        <SummaryCard width={width} />
+        <View style={{ height: gap }} />
+        <TodayMacrosCard width={inner} />
+        <View style={{ height: gap }} />
+        <View style={{ flexDirection: "row", gap }}>
+          <View style={{ flex: 1, gap }}>
+            <CaloriesCard width={width} />
+            <WeightCard width={width} controller={controller} />
+          </View>
+          <View style={{ flex: 1 }}>
+            <WaterCard controller={controller} />
+          </View>
+        </View>
+        <Text style={[textStyles.headlineSmall, { marginTop: gap }]}>{t("Daily Consumptions")}</Text>
+        <WeeklyChart width={inner} />
+        <View style={styles.chartLegend}>
+          {LEGEND.map(([label, color]) => (
+            <View key={label} style={styles.legendRow}>
+              <View style={[styles.legendDot, { width: 10, height: 10, borderRadius: 5, backgroundColor: color }]} />
+              <Text style={{ fontSize: 9, ...poppins("400") }}>{t(label)}</Text>
+            </View>
+          ))}
+        </View>
+        <MealCards width={width} controller={controller} />
+        <MacroBars width={width} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { height: 56, flexDirection: "row", alignItems: "center", backgroundColor: colors.white, paddingHorizontal: 16, zIndex: 2 },
+  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.white, overflow: "hidden", alignItems: "center", justifyContent: "center", ...shadow },
+  welcome: { fontSize: 12, color: "#555555", ...poppins("400") },
+  name: { fontSize: 20, color: colors.black, ...poppins("700") },
+  summary: { height: 180, borderRadius: 16, overflow: "hidden" },
+  calorieBox: { position: "absolute", width: 100, backgroundColor: glLightestGrey, borderRadius: 15, overflow: "hidden" },
+  summaryText: { flex: 1, flexDirection: "row", justifyContent: "space-between", padding: 16 },
+  sumBig: { fontSize: 12, ...poppins("600"), color: colors.black },
+  sumSmall: { fontSize: 9, ...poppins("400"), color: colors.black },
+  sumValue: { fontSize: 8, ...poppins("600"), color: accentGreen },
+  macrosCard: { flexDirection: "row", backgroundColor: "#FEF8DD", borderRadius: 16, padding: 12, alignItems: "center", ...shadow },
+  cardTitle: { fontSize: 14, ...poppins("700"), color: colors.black, marginBottom: 6 },
+  legendRow: { flexDirection: "row", alignItems: "center", gap: 6, marginVertical: 2 },
+  legendDot: { width: 8, height: 8, borderRadius: 4 },
+  legendText: { fontSize: 12, color: "rgba(0,0,0,0.7)", ...poppins("400") },
+  ringCard: { backgroundColor: colors.white, borderRadius: 25, padding: 12, ...shadow },
+  ringHeader: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
+  cardSmallTitle: { fontSize: 12, ...poppins("700"), color: colors.black },
+  badge: { width: 27, height: 27, borderRadius: 13.5, backgroundColor: glLightestGrey, alignItems: "center", justifyContent: "center" },
+  ringValue: { fontSize: 14, ...poppins("700"), color: accentGreen, marginTop: 4 },
+  ringUnit: { fontSize: 10, ...poppins("700"), color: "rgba(85,85,85,0.5)" },
+  discText: { fontSize: 9, color: colors.white, textAlign: "center", ...poppins("600") },
+  chartLegend: { flexDirection: "row", justifyContent: "space-evenly", flexWrap: "wrap" },
+  mealCard: { borderRadius: 16, padding: 12, justifyContent: "space-between", ...shadow },
+  mealTop: { flexDirection: "row", alignItems: "center" },
+  mealBadge: { width: 30, height: 30, borderRadius: 15, backgroundColor: colors.white, alignItems: "center", justifyContent: "center", marginRight: 8 },
+  mealName: { flex: 1, fontSize: 14, ...poppins("700"), color: colors.black },
+  mealPlus: { width: 30, height: 30, borderRadius: 15, backgroundColor: colors.white, alignItems: "center", justifyContent: "center" },
+  mealCols: { flexDirection: "row", justifyContent: "space-around" },
+  macrosHead: { flexDirection: "row", justifyContent: "space-between", alignItems: "center" },
+  seeMore: { fontSize: 14, ...poppins("700"), color: "#555555" },
+  bars: { flexDirection: "row", justifyContent: "space-evenly", marginTop: 10 },
+  barUnit: { fontSize: 12, color: accentGreen, textAlign: "center", ...poppins("400"), marginBottom: 4 },
+  barBadge: { backgroundColor: colors.white, alignItems: "center", justifyContent: "center" },
+  barLabel: { fontSize: 10, ...poppins("700"), color: colors.black },
+  barName: { fontSize: 10, textAlign: "center", ...poppins("400"), marginTop: 4, color: colors.black },
+});

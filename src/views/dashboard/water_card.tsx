@@ -1,0 +1,145 @@
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
+import Svg, { Line } from "react-native-svg";
+
+import { t } from "../../common/i18n";
+import { accentGreen, colors, glLightestGrey } from "../../common/styles/colors";
+import { poppins, textStyles } from "../../common/styles/theme";
+import { AnimatedDigitWidget } from "../../common/widgets/animated_digit/src/animated_digit_widget";
+import { LottieAnimation } from "../../common/widgets/lottie_animation";
+import type { DashboardController } from "../../controllers/dashboard_controller";
+import { figures } from "../../models/dashboard_data";
+import { DashboardService } from "../../services/dashboard_service";
+import { EntryView, VerticalBar } from "./animated";
+import { useCommitCounter, useSelect } from "./hooks";
+import { AddCircleIcon, CancelIcon, RemoveCircleIcon } from "./icons";
+
+const digitStyle = { color: colors.black, fontSize: 15, letterSpacing: 1.3, wordSpacing: 2.0, ...poppins("400") };
+
+function WaterDigits() {
+  const litres = useSelect(DashboardService.to.data, figures.waterLitres);
+  useCommitCounter("waterDigits");
+  return <AnimatedDigitWidget value={litres} textStyle={digitStyle} suffix="L" duration={300} />;
+}
+
+function WaterBar({ width }: { width: number }) {
+  const fraction = useSelect(DashboardService.to.data, figures.waterFraction);
+  useCommitCounter("waterBar");
+  return <VerticalBar width={0.07 * width} height={0.68 * width} fraction={fraction} duration={3000} trackColor={glLightestGrey} radius={15} label="Water intake" />;
+}
+
+function WaterTarget() {
+  const text = useSelect(DashboardService.to.data, figures.waterTargetText);
+  return <Text style={styles.gradientText}>{t(text)}</Text>;
+}
+
+function Timetable({ width, schedule }: { width: number; schedule: DashboardController["waterSchedule"] }) {
+  const dash = 0.078 * width;
+  return (
+    <View style={{ marginTop: 13 }}>
+      {schedule.map(([title, subtitle], i) => (
+        <View key={title} style={styles.entry}>
+          <View style={styles.dotColumn}>
+            <View style={styles.dot} />
+            {i < schedule.length - 1 ? (
+              <Svg width={2} height={dash}>
+                <Line x1={1} y1={0} x2={1} y2={dash} stroke="rgba(0,0,0,0.5)" strokeWidth={1} strokeDasharray="5 3" />
+              </Svg>
+            ) : null}
+          </View>
+          <View style={styles.entryText}>
+            <Text style={styles.slot}>{t(title)}</Text>
+            <Text style={styles.amount}>{t(subtitle)}</Text>
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The home page's water card: target, rolling litres with minus and plus, the bar and the timetable. */
+export function WaterCard({ controller }: { controller: DashboardController }) {
+  const { width } = useWindowDimensions();
+  useCommitCounter("waterCard");
+  return (
+    <View style={[styles.card, { height: width }]} accessibilityLabel="Water Intake card">
+      <Text style={styles.title}>{t("Water Intake")}</Text>
+      <WaterTarget />
+      <EntryView delay={250} style={styles.controls}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Remove water" hitSlop={6} onPress={() => controller.decreaseWaterIntake()}>
+          <RemoveCircleIcon size={22} />
+        </Pressable>
+        <WaterDigits />
+        <Pressable accessibilityRole="button" accessibilityLabel="Add water" hitSlop={6} onPress={() => controller.selectWaterQuantityPopUp()}>
+          <AddCircleIcon size={22} />
+        </Pressable>
+      </EntryView>
+      <EntryView delay={400} style={styles.lower}>
+        <WaterBar width={width} />
+        <View style={{ marginLeft: 10, flex: 1 }}>
+          <Timetable width={width} schedule={controller.waterSchedule} />
+        </View>
+      </EntryView>
+    </View>
+  );
+}
+
+const CHOICES = [
+  { animation: require("../../../assets/lottie/water-glass.json"), label: "Glass (300ml)", amount: "300" },
+  { animation: require("../../../assets/lottie/medium-water-bottle.json"), label: "Bottle (500ml)", amount: "500" },
+  { animation: require("../../../assets/lottie/1l-water-bottle.json"), label: "Bottle (1L)", amount: "1000" },
+] as const;
+
+/** The "Add Water" dialog's content: three vessels and "Cancel". */
+export function AddWaterDialog({ choose, close }: { choose: (amount: string) => void; close: () => void }) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={{ alignItems: "center" }}>
+      <Text style={styles.dialogTitle} accessibilityRole="header">
+        {t("Add Water").toUpperCase()}
+      </Text>
+      <Text style={styles.dialogDesc}>{t("Select Water Quantity")}</Text>
+      <View style={styles.choices}>
+        {CHOICES.map((c) => (
+          <Pressable key={c.amount} accessibilityRole="button" accessibilityLabel={c.label} onPress={() => choose(c.amount)} style={{ width: width / 4, height: width / 3, alignItems: "center" }}>
+            <LottieAnimation source={c.animation} style={{ width: width / 4, height: width / 4 }} />
+            <Text style={styles.choiceLabel}>{t(c.label)}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={close} style={styles.cancel}>
+        <CancelIcon size={18} color={colors.white} />
+        <Text style={styles.cancelText}>{t("Cancel")}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 25,
+    padding: 12,
+    shadowColor: "#000000",
+    shadowOpacity: 0.12,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+    overflow: "hidden",
+  },
+  title: { fontSize: 12, ...poppins("700"), color: colors.black },
+  gradientText: { fontSize: 14, ...poppins("700"), color: accentGreen },
+  controls: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", alignSelf: "center", width: 100, marginVertical: 8 },
+  lower: { flexDirection: "row", flex: 1 },
+  entry: { flexDirection: "row" },
+  dotColumn: { alignItems: "center", width: 10 },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: "rgba(0,0,0,0.5)" },
+  entryText: { marginLeft: 6, marginTop: -4 },
+  slot: { fontSize: 10, color: colors.divider, ...poppins("400") },
+  amount: { fontSize: 12, color: "rgba(85,85,85,0.7)", ...poppins("600") },
+  dialogTitle: { ...textStyles.headlineSmall, marginTop: 20, textAlign: "center" },
+  dialogDesc: { ...textStyles.bodySmall, textAlign: "center" },
+  choices: { flexDirection: "row", justifyContent: "center", marginTop: 20 },
+  choiceLabel: { fontSize: 14 * 0.875, textAlign: "center", ...poppins("400"), color: colors.black },
+  cancel: { flexDirection: "row", alignItems: "center", gap: 6, backgroundColor: accentGreen, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 8, marginTop: 8 },
+  cancelText: { color: colors.white, ...poppins("600"), fontSize: 14 },
+});
