@@ -1,5 +1,118 @@
-import { RoutePlaceholder } from "../common/route_placeholder";
+// The first screen. Kept light (plain Animated, no Reanimated or Lottie): it is
+// part of the start-up bundle.
+import { LinearGradient } from "expo-linear-gradient";
+import { useEffect, useState } from "react";
+import { Animated, StyleSheet, Text, View } from "react-native";
+
+import { animation, scaled } from "../../common/animation";
+import { t } from "../../common/i18n";
+import { nav } from "../../common/nav";
+import { Observable } from "../../common/observable";
+import { accentGreen } from "../../common/styles/colors";
+import { poppins } from "../../common/styles/theme";
+import { OutlinedBorderWithBorderRadius } from "../../common/widgets/outlined_border_with_border_radius";
+import { UserController } from "../../controllers/user";
+import { UserService } from "../../services/user_service";
+import { StartupVideo } from "../login/video_background";
+
+/** Where a user already current on this screen belongs, or undefined to stay. */
+export function startRedirect(user: { id: number; name: string }): "/dashboard" | "/register" | undefined {
+  if (user.id < 1) return undefined;
+  return user.name !== "" ? "/dashboard" : "/register";
+}
+
+/** Back to the questionnaire's first step (that concern owns the field). */
+function resetQuestionnaireStep(c: UserController): void {
+  const q = c as unknown as { currentStepIndex?: unknown };
+  if (q.currentStepIndex instanceof Observable) (q.currentStepIndex as Observable<number>).value = 0;
+  else if (typeof q.currentStepIndex === "number") q.currentStepIndex = 0;
+}
+
+export function onGetStarted(): void {
+  resetQuestionnaireStep(UserController.to);
+  animation.timeFactor = 4;
+  nav.replace("/login");
+}
+
+function ForwardArrow() {
+  return (
+    <View style={styles.arrow} accessibilityElementsHidden importantForAccessibility="no">
+      <View style={styles.arrowShaft} />
+      <View style={styles.arrowHead} />
+    </View>
+  );
+}
 
 export function GetStarted() {
-  return <RoutePlaceholder route="/" />;
+  const slide = useState(() => new Animated.Value(0))[0];
+  const tint = useState(() => new Animated.Value(0))[0];
+
+  useEffect(() => {
+    const target = startRedirect(UserService.to.currentUser.value);
+    if (target === "/dashboard") animation.timeFactor = 1;
+    if (target) nav.replace(target);
+  }, []);
+
+  useEffect(() => {
+    const run = Animated.sequence([
+      Animated.timing(slide, { toValue: 1, duration: scaled(600), useNativeDriver: false }),
+      Animated.timing(tint, { toValue: 1, duration: scaled(300), useNativeDriver: false }),
+      Animated.timing(tint, { toValue: 0, duration: scaled(300), useNativeDriver: false }),
+    ]);
+    run.start();
+    return () => run.stop();
+  }, [slide, tint]);
+
+  const color = tint.interpolate({ inputRange: [0, 1], outputRange: ["#FFFFFF", accentGreen] });
+  const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [120, 0] });
+
+  return (
+    <View style={styles.fill}>
+      <StartupVideo />
+      <LinearGradient
+        pointerEvents="none"
+        colors={["transparent", "#000000", "#000000"]}
+        locations={[0, 0.8, 1]}
+        start={{ x: 0.5, y: 0 }}
+        end={{ x: 0.5, y: 1 }}
+        style={styles.gradient}
+      />
+      <View style={styles.column}>
+        <Text style={[styles.welcome, styles.glow]}>{t("Welcome to")}</Text>
+        <Text style={[styles.brand, styles.glow]} accessibilityRole="header">
+          Verdalune
+        </Text>
+        <View style={{ height: 40 }} />
+        <Animated.View style={{ opacity: slide, transform: [{ translateX }] }}>
+          <OutlinedBorderWithBorderRadius onTap={onGetStarted} accessibilityLabel={t("Get Started")}>
+            <Animated.Text style={[styles.button, { color }]}>{t("Get Started")}</Animated.Text>
+            <View style={{ width: 10 }} />
+            <ForwardArrow />
+          </OutlinedBorderWithBorderRadius>
+        </Animated.View>
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: "#0D4726" },
+  gradient: { position: "absolute", left: 0, right: 0, bottom: 0, height: "50%" },
+  column: { position: "absolute", top: "30%", left: 0, right: 0, alignItems: "center" },
+  glow: { color: "#FFFFFF", textShadowColor: "rgba(255,255,255,0.35)", textShadowOffset: { width: 0, height: 0 }, textShadowRadius: 6 },
+  welcome: { fontSize: 25, ...poppins("700"), textAlign: "center" },
+  brand: { fontSize: 50, ...poppins("700"), textAlign: "center", lineHeight: 66 },
+  button: { fontSize: 16, ...poppins("600") },
+  arrow: { width: 18, height: 14, justifyContent: "center" },
+  arrowShaft: { height: 2, width: 16, backgroundColor: "#FFFFFF", borderRadius: 1 },
+  arrowHead: {
+    position: "absolute",
+    right: 1,
+    width: 9,
+    height: 9,
+    borderTopWidth: 2,
+    borderRightWidth: 2,
+    borderColor: "#FFFFFF",
+    transform: [{ rotate: "45deg" }],
+  },
+});

@@ -1,0 +1,116 @@
+import path from "node:path";
+
+import { ARTIFACTS, expect, test } from "./harness";
+import { createRegisteredUser, enterOtp, expectRoute, openLogin, requestOtp, signInExisting, uniquePhone } from "./flows/signin";
+
+// A web build of one's own (VERDALUNE_DIST) can be served instead of dist/.
+if (process.env.VERDALUNE_DIST) test.use({ serviceEnv: { VERDALUNE_STATIC_DIR: process.env.VERDALUNE_DIST } });
+
+test.describe("sign-in", () => {
+  test("the welcome screen shows the video and leads to the login screen", async ({ app }) => {
+    await expect(app.text("Welcome to")).toBeVisible();
+    await expect(app.text("Verdalune")).toBeVisible();
+    // the background video really plays
+    await expect.poll(() => app.page.evaluate(() => document.querySelector("video")?.currentTime ?? 0)).toBeGreaterThan(0.2);
+    await app.page.waitForTimeout(800);
+    await app.shot("welcome");
+    await openLogin(app);
+    await expect(app.text("Your No #1 Trusted Dietitian App")).toBeVisible();
+    await expect(app.text("OR")).toBeVisible();
+    await expect(app.page.getByRole("button", { name: "Sign up with Google" })).toBeVisible();
+    await app.page.waitForTimeout(2_000); // the fade between screens lasts 4 x 400 ms
+    await app.shot("login");
+    // a short number stays here with the field's message
+    await app.page.getByLabel("Mobile no").fill("98765");
+    await app.tap("Continue");
+    await expect(app.text("Mobile no should be 10 digits only")).toBeVisible();
+    expect(app.apiRequests("authenticate")).toHaveLength(0);
+    await app.shot("short-number");
+  });
+
+  test("a new number signs in with the printed OTP, lands on /register, and a reload keeps the session", async ({ app }) => {
+    const phone = uniquePhone();
+    await openLogin(app);
+    await requestOtp(app, phone);
+    await expect(app.text(phone)).toBeVisible();
+    await expect(app.text("Resend again")).toBeVisible();
+    await app.page.waitForTimeout(2_000);
+    await app.shot("otp");
+    await enterOtp(app, app.otp(phone));
+    await expectRoute(app, "/register");
+
+    // the token is not kept in the clear beside the record
+    const stored = await app.page.evaluate(() => {
+      const out: Record<string, string> = {};
+      for (let i = 0; i < localStorage.length; i++) out[localStorage.key(i)!] = localStorage.getItem(localStorage.key(i)!)!;
+      return out;
+    });
+    expect(JSON.parse(stored.current_user)).not.toHaveProperty("token");
+    expect(stored["secure:current_user_token"]).toBeTruthy();
+
+    const refreshed = app.waitForApi("refresh");
+    await app.reload();
+    expect((await refreshed).status()).toBe(200);
+    await expectRoute(app, "/register");
+    expect(app.apiRequests("verify-otp")).toHaveLength(1);
+  });
+
+  test("a returning user with a name lands on /dashboard", async ({ app }) => {
+    const user = await createRegisteredUser(app);
+    await signInExisting(app, user.phone);
+    await app.reload();
+    await expectRoute(app, "/dashboard");
+  });
+
+  test("a wrong OTP shows the server's message; the code can be edited and a new one sent", async ({ app }) => {
+    const phone = uniquePhone();
+    await openLogin(app);
+    await requestOtp(app, phone);
+    const wrong = app.waitForApi("verify-otp");
+    await enterOtp(app, "000000");
+    expect((await (await wrong).json()).status).toBe(false);
+    await expect(app.text("The OTP you entered is incorrect. 4 attempts left.")).toBeVisible();
+    await expectRoute(app, "/verify-otp");
+    await app.page.waitForTimeout(2_000);
+    await app.shot("wrong-otp");
+
+    // editing one digit and completing the code again sends it again
+    const field = app.page.getByLabel("Verification code").last();
+    const again = app.waitForApi("verify-otp");
+    await field.press("End");
+    await field.press("Backspace");
+    await field.pressSequentially("1");
+    expect((await (await again).json()).msg).toBe("The OTP you entered is incorrect. 3 attempts left.");
+
+    // "Resend again" sends the stored ids, opens a fresh OTP screen and counts down
+    const resent = app.waitForApi("resend-otp");
+    await app.tap("Resend again");
+    expect((await (await resent).json()).status).toBe("success");
+    await expect(app.text(/^Resend in \d+ sec$/)).toBeVisible();
+    await app.page.waitForTimeout(2_000);
+    await app.shot("resent");
+    await enterOtp(app, app.otp(phone));
+    await expectRoute(app, "/register");
+  });
+
+  test("signs in with the web Google chooser", async ({ app }) => {
+    await openLogin(app);
+    const popupOpened = app.context.waitForEvent("page");
+    await app.tap("Sign up with Google");
+    const popup = await popupOpened;
+    await popup.waitForLoadState();
+    await expect(popup.getByText("Choose an account")).toBeVisible();
+    await popup.screenshot({ path: path.join(ARTIFACTS, "signin-google-chooser.png") });
+    const social = app.waitForApi("social-login");
+    await popup.getByText("Vikram Mehta").click();
+    const reply = await social;
+    expect(reply.status()).toBe(200);
+    expect(reply.request().postDataJSON()).toMatchObject({ email: "vikram.mehta@example.com", login_type: "G", id_token: expect.any(String) });
+    await expectRoute(app, "/register");
+  });
+
+  test("the service refuses a Google sign-in that carries no token it signed", async ({ app }) => {
+    const bare = await app.api("social-login", { email: "vikram.mehta@example.com", login_type: "G" });
+    expect(bare.status).toBe(401);
+  });
+});
