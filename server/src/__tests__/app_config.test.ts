@@ -57,7 +57,7 @@ describe("app-config", () => {
       expect(Object.keys(item).sort()).toEqual(Object.keys(SHAPES[key]).sort());
       for (const [field, want] of Object.entries(SHAPES[key])) {
         const v = item[field];
-        if (want === "url") expect(v).toMatch(/^http:\/\/10\.0\.2\.2:8080\/static\/catalogue\/[a-z0-9_]+\.svg$/);
+        if (want === "url") expect(v).toMatch(/^http:\/\/10\.0\.2\.2:8080\/static\/catalogue\/[a-z0-9_]+\.(svg|json)$/);
         else expect(want.split("|")).toContain(kindOf(v));
       }
       ids.add(item.id);
@@ -73,7 +73,7 @@ describe("app-config", () => {
       expect(fs.existsSync(path.join(__dirname, "..", "..", "public", p.replace("/static/", "")))).toBe(true);
       const res = await s.app.inject({ method: "GET", url: p });
       expect(res.statusCode).toBe(200);
-      expect(res.body).toMatch(/^<svg /);
+      expect(res.body).toMatch(p.endsWith(".json") ? /^\{"v":/ : /^<svg /);
     }
   });
 

@@ -23,14 +23,16 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   app.get("/app-config", async (req) => {
     const base = publicBase(req);
     const items = (list: CatalogueItem[]) => list.map((i) => ({ ...i, image: pictogramUrl(base, i.image) }));
+    // these two are shown as Lottie animations (scripts/lottie/register.mjs)
+    const animations = (list: CatalogueItem[]) => list.map((i) => ({ ...i, image: `${base}/static/catalogue/${i.image}.json` }));
     const s = ctx.settings;
     return ok({
       app_name: s.appName,
       app_version: s.appVersion,
-      fitness_levels: items(FITNESS_LEVELS),
+      fitness_levels: animations(FITNESS_LEVELS),
       medical_issues: items(MEDICAL_ISSUES),
       exercise_plan_days: items(EXERCISE_PLAN_DAYS),
-      diet_types: items(DIET_TYPES),
+      diet_types: animations(DIET_TYPES),
       allergens: items(ALLERGENS),
       diet_regimes: DIET_REGIMES.map((r) => ({ ...r, image: pictogramUrl(base, r.image) })),
       goals: items(GOALS),

@@ -4,6 +4,8 @@ import * as auth from "./auth";
 import * as config from "./config";
 import * as dashboard from "./dashboard";
 import * as packages from "./packages";
+import * as meals from "./meals";
+import * as registration from "./registration";
 
 /**
  * A subsystem's endpoints. `register` gets the API scope: paths are relative to "/api/v1"
@@ -21,4 +23,6 @@ export const routeModules: RouteModule[] = [
   auth,
   packages,
   dashboard,
+  meals,
+  registration,
 ];

@@ -1,5 +1,6 @@
 import { createElement } from "react";
 
+import { countryCodeToEmoji } from "../widgets/country_state_city_pro/src/country_code_emoji";
 import { formatIfDecimal } from "../../models/dashboard_data";
 import { convertQuantityString } from "../../models/meal_plan_food_item";
 import { LoaderSpinner } from "../widgets/loader_spinner";
@@ -28,5 +29,6 @@ export const Helper = {
   generateDoubleList,
   calculateDiscountAmount, calculateDiscountedAmount,
   convertQuantityString,
+  countryCodeToEmoji,
   showLoaderSpinner: (color: string) => createElement(LoaderSpinner, { color }),
 };
