@@ -1,9 +1,8 @@
-import { useMemo } from "react";
+import { useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import DateTimePicker, { useDefaultStyles, type DateType } from "react-native-ui-datepicker";
 
 import { t } from "../../common/i18n";
-import { useObs } from "../../common/observable";
 import { accentGreen, colors } from "../../common/styles/colors";
 import { poppins } from "../../common/styles/theme";
 import { DashboardController } from "../../controllers/dashboard_controller";
@@ -28,27 +27,33 @@ export function toDate(v: DateType): Date | null {
 
 /**
  * The "Select Date Range" dialog's content: a month calendar in range mode opened
- * on the current range. Every change goes to the controller at once (the range
- * boxes behind follow); "OK" closes and loads.
+ * on the current range. A tap on a complete range starts a new one, the next tap
+ * ends it. Every change goes to the controller at once (the range boxes behind
+ * follow); "OK" closes and loads.
  */
 export function DateRangePickerBody({ close }: { close: () => void }) {
   const service = DashboardService.to;
-  const startText = useObs(service.graphStartDate);
-  const endText = useObs(service.graphEndDate);
   const defaults = useDefaultStyles();
-  const start = useMemo(() => dayToDate(startText), [startText]);
-  const end = useMemo(() => dayToDate(endText), [endText]);
+  // The calendar shows its own selection: the controller fills a missing end with the
+  // start, and handing that back would make the next tap start over instead of ending the range.
+  const [range, setRange] = useState(() => ({
+    start: dayToDate(service.graphStartDate.value) ?? null,
+    end: dayToDate(service.graphEndDate.value) ?? null,
+  }));
   return (
     <View style={styles.body}>
       <View style={styles.calendar} accessibilityLabel="Date range calendar">
         <DateTimePicker
           mode="range"
-          startDate={start}
-          endDate={end}
-          date={start}
-          onChange={({ startDate, endDate }) =>
-            DashboardController.to.onSelectionChanged({ startDate: toDate(startDate), endDate: toDate(endDate) })
-          }
+          startDate={range.start}
+          endDate={range.end}
+          date={range.start}
+          allowRangeReset
+          onChange={({ startDate, endDate }) => {
+            const next = { start: toDate(startDate), end: toDate(endDate) };
+            setRange(next);
+            DashboardController.to.onSelectionChanged({ startDate: next.start, endDate: next.end });
+          }}
           styles={{
             ...defaults,
             selected: { backgroundColor: accentGreen },

@@ -100,9 +100,13 @@ describe("DetailedGraph", () => {
     await act(async () => fireEvent.press(within(calendar).getByText("12")));
     expect(DashboardService.to.graphStartDate.value).toBe("2024-03-12");
     expect(DashboardService.to.graphEndDate.value).toBe("2024-03-12");
-    expect(screen.getByLabelText("End Date value")).toHaveTextContent("2024-03-12");
+    expect(screen.getByLabelText("End Date value", { includeHiddenElements: true })).toHaveTextContent("2024-03-12");
+    // the next tap ends the range
+    await act(async () => fireEvent.press(within(calendar).getByText("20")));
+    expect(DashboardService.to.graphStartDate.value).toBe("2024-03-12");
+    expect(DashboardService.to.graphEndDate.value).toBe("2024-03-20");
     // closed by a touch outside: the range stays, nothing is loaded
-    await act(async () => fireEvent.press(screen.getAllByLabelText("Close dialog")[0]));
+    await act(async () => fireEvent.press(screen.getAllByLabelText("Close dialog", { includeHiddenElements: true })[0]));
     expect(dialogs.hasOpen).toBe(false);
     expect(send).not.toHaveBeenCalled();
     expect(DashboardService.to.graphStartDate.value).toBe("2024-03-12");
