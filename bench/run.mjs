@@ -1,7 +1,7 @@
 // `npm run bench`: prints one JSON line per figure on stdout (progress goes to stderr).
 // Figures are modules in bench/figures/ whose default export is an async function
 // (ctx) => figure lines. Options: --quick (fewer runs), --only=NAME[,NAME] (modules),
-// --no-build (measure dist/ as it is).
+// --no-build (measure dist/ as it is); VERDALUNE_DIST=<folder> measures that web build.
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
@@ -9,7 +9,7 @@ import { BenchContext, ROOT, buildAll, log } from "./lib/context.mjs";
 
 const args = process.argv.slice(2);
 const quick = args.includes("--quick");
-const noBuild = args.includes("--no-build");
+const noBuild = args.includes("--no-build") || !!process.env.VERDALUNE_DIST;
 const only = args.find((a) => a.startsWith("--only="))?.slice(7).split(",");
 
 const FIGURES = path.join(ROOT, "bench", "figures");

@@ -288,8 +288,34 @@ export class App {
     return `${slug(path.basename(this.testInfo.file))}-${slug(this.testInfo.title)}--`;
   }
 
-  /** Writes e2e/artifacts/<test>-<name>.png and returns its path. */
-  async shot(name: string): Promise<string> {
+  /**
+   * Waits until nothing on the page has changed for `quiet` ms (entry animations
+   * done), or `timeout` ms have passed. A playing video does not count.
+   */
+  async settle({ quiet = 300, timeout = 4_000 } = {}): Promise<void> {
+    await this.page.evaluate(
+      ({ quiet, timeout }) =>
+        new Promise<void>((resolve) => {
+          let last = performance.now();
+          const observer = new MutationObserver(() => (last = performance.now()));
+          observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+          const started = performance.now();
+          const tick = () => {
+            const now = performance.now();
+            if (now - last >= quiet || now - started >= timeout) {
+              observer.disconnect();
+              resolve();
+            } else requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        }),
+      { quiet, timeout },
+    );
+  }
+
+  /** Writes e2e/artifacts/<test>-<name>.png once the page has settled, and returns its path. */
+  async shot(name: string, { settle = true } = {}): Promise<string> {
+    if (settle) await this.settle().catch(() => undefined);
     mkdirSync(ARTIFACTS, { recursive: true });
     const file = path.join(ARTIFACTS, `${this.shotPrefix}${slug(name)}.png`);
     await this.page.screenshot({ path: file });
@@ -458,7 +484,7 @@ export const test = base.extend<Fixtures>({
 
       await provide(app);
 
-      if (testInfo.status !== testInfo.expectedStatus) await app.shot("failure").catch(() => undefined);
+      if (testInfo.status !== testInfo.expectedStatus) await app.shot("failure", { settle: false }).catch(() => undefined);
     } finally {
       if (app) {
         if (app.consoleErrors.length)

@@ -96,9 +96,9 @@ function withLock(fn) {
 }
 
 /** Copies dist/ to a temporary folder, so a rebuild meanwhile cannot pull files from under a run. */
-export function snapshotDist(prefix = "verdalune-dist-") {
+export function snapshotDist(prefix = "verdalune-dist-", from = DIST) {
   const dir = mkdtempSync(join(tmpdir(), prefix));
-  withLock(() => cpSync(DIST, dir, { recursive: true }));
+  withLock(() => cpSync(from, dir, { recursive: true }));
   return dir;
 }
 

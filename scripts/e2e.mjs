@@ -1,6 +1,7 @@
 // `npm run test:e2e`: builds the web app if needed, runs the Playwright flows
 // headless and ends with a "N passed, N failed" line. Extra arguments go to
-// Playwright (a file, --grep ..., --workers 1).
+// Playwright (a file, --grep ..., --workers 1). VERDALUNE_DIST=<folder> tests that
+// web build instead of building dist/.
 import { spawnSync } from "node:child_process";
 import { existsSync, readFileSync, rmSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -11,7 +12,8 @@ const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const results = join(root, "test-results", "e2e-results.json");
 
 try {
-  buildWeb();
+  if (process.env.VERDALUNE_DIST) console.log(`e2e: testing the web build in ${process.env.VERDALUNE_DIST}`);
+  else buildWeb();
 } catch (err) {
   console.error(`e2e: ${err instanceof Error ? err.message : err}`);
   console.log("0 passed, 1 failed");

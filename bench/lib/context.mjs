@@ -180,7 +180,8 @@ export class BenchContext {
   /** This run's copy of the app's web build (dist/ may be rebuilt meanwhile). */
   get dist() {
     if (!this.distCopy) {
-      this.distCopy = snapshotDist("verdalune-bench-dist-");
+      const own = process.env.VERDALUNE_DIST;
+      this.distCopy = snapshotDist("verdalune-bench-dist-", own ? path.resolve(own) : undefined);
       const dir = this.distCopy;
       this.closers.push(async () => rmSync(dir, { recursive: true, force: true }));
     }
