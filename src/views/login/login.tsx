@@ -29,15 +29,19 @@ function DividerRow({ text }: { text: string }) {
   );
 }
 
+// Read through a function: the controller also holds the screen's scroll ref.
+const uc = () => UserController.to;
+
 export function Login({ routeKey }: ScreenProps) {
-  const controller = UserController.to;
   const config = useObs(RootService.to.appConfig);
-  const fieldText = useObs(controller.phoneFieldController);
+  const fieldText = useObs(uc().phoneFieldController);
   const { width, height } = useWindowDimensions();
-  const [hintRequested] = useState(() => new Observable(false));
+  // offered once per opening of the screen
+  const hintRequested = useRef(new Observable(false));
   const [error, setError] = useState<string | undefined>(undefined);
   const [edited, setEdited] = useState(false);
   const input = useRef<TextInput>(null);
+  const scroll = useRef<ScrollView>(null);
   const lastTap = useRef(0);
   const methods = signInMethods(config);
 
@@ -45,6 +49,8 @@ export function Login({ routeKey }: ScreenProps) {
   useBackRule(routeKey, useCallback(() => true, []));
 
   useEffect(() => {
+    const controller = uc();
+    controller.loginScrollController = scroll;
     controller.loginFormKey.currentState = {
       validate: () => {
         const message = validateMobile(controller.phoneFieldController.value);
@@ -56,9 +62,10 @@ export function Login({ routeKey }: ScreenProps) {
     return () => {
       controller.loginFormKey.currentState = null;
     };
-  }, [controller]);
+  }, []);
 
   const onChange = (text: string) => {
+    const controller = uc();
     const digits = digitsOnly(text);
     controller.phoneFieldController.value = digits;
     controller.phoneNumber.value = digits;
@@ -71,9 +78,10 @@ export function Login({ routeKey }: ScreenProps) {
     const now = Date.now();
     if (now - lastTap.current < 400) return;
     lastTap.current = now;
+    const controller = uc();
     setTimeout(() => controller.loginScrollController.current?.scrollToEnd({ animated: true }), 650);
-    if (hintRequested.value) return;
-    hintRequested.value = true;
+    if (hintRequested.current.value) return;
+    hintRequested.current.value = true;
     let picked: string | null = null;
     try {
       picked = await controller.smsAutoFill.requestHint();
@@ -89,7 +97,7 @@ export function Login({ routeKey }: ScreenProps) {
   };
 
   const onContinue = () => {
-    if (controller.loginFormKey.currentState?.validate()) void controller.authenticate();
+    if (uc().loginFormKey.currentState?.validate()) void uc().authenticate();
   };
 
   const pages = useMemo(() => CONTENT_PAGES.map((p) => ({ ...p, url: `${settings.webBaseUrl}${p.page}` })), []);
@@ -97,7 +105,7 @@ export function Login({ routeKey }: ScreenProps) {
   return (
     <VideoBackground>
       <StatusBar style="light" />
-      <ScrollView ref={controller.loginScrollController} keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingBottom: 110 }}>
+      <ScrollView ref={scroll} keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingBottom: 110 }}>
         <View style={{ height: Math.max(56, height * 0.47) }} />
         <View style={{ minHeight: height * 0.5, paddingHorizontal: 24 }}>
           <FadeIn>
@@ -152,7 +160,7 @@ export function Login({ routeKey }: ScreenProps) {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={t("Sign up with Google")}
-                onPress={() => void controller.loginWithGoogle()}
+                onPress={() => void uc().loginWithGoogle()}
                 style={({ pressed }) => [styles.google, { opacity: pressed ? 0.85 : 1 }]}
               >
                 <GoogleMark size={20} />

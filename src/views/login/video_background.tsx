@@ -2,7 +2,6 @@ import { useVideoPlayer, VideoView } from "expo-video";
 import { useEffect, type ReactNode } from "react";
 import { Platform, StyleSheet, View } from "react-native";
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const STARTUP_VIDEO = require("../../../assets/videos/startup-video.mp4");
 
 /**
