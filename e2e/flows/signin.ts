@@ -11,7 +11,7 @@ const ROUTE_MARKS: Record<string, (string | RegExp)[]> = {
   "/login": ["Log in or Sign up"],
   "/verify-otp": ["Enter Verification Code"],
   "/register": [/^Step \d+ of \d+$/],
-  "/dashboard": [],
+  "/dashboard": ["Welcome Back,"],
   "/packages": [],
 };
 
