@@ -30,6 +30,8 @@ export interface DialogOptions {
   onDismiss?: (reason: DismissReason) => void;
   /** Label of the whole dialog for assistive technology. */
   label?: string;
+  /** Card colour (white when absent). */
+  backgroundColor?: string;
 }
 
 export interface SheetOptions {
@@ -138,7 +140,7 @@ function DialogCard({ entry }: { entry: Entry }) {
     <Animated.View
       accessibilityViewIsModal
       accessibilityLabel={o.label ?? o.title}
-      style={[styles.card, { opacity: enter, transform: [{ scale: enter.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1] }) }] }]}
+      style={[styles.card, o.backgroundColor ? { backgroundColor: o.backgroundColor } : null, { opacity: enter, transform: [{ scale: enter.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1] }) }] }]}
     >
       {mark && !o.header ? (
         <View style={[styles.mark, { backgroundColor: mark.color }]}>

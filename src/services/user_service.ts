@@ -1,6 +1,9 @@
 import { Observable } from "../common/observable";
 import { ServiceRegistry } from "../common/registry";
+import type { ProgressImage } from "../models/progress_image";
 import { User } from "../models/user";
+import type { UserMembership } from "../models/user_membership";
+import type { UserPayment } from "../models/user_payment";
 
 /** The signed-in user and the user-scoped lists several screens show. */
 export class UserService {
@@ -11,9 +14,9 @@ export class UserService {
   currentUser = new Observable(new User());
   socialLoginError = new Observable("");
   unreadNotificationCount = new Observable(0);
-  // element types arrive with the profile and notification screens
-  payments = new Observable<unknown[]>([]);
-  progressImages = new Observable<unknown[]>([]);
-  memberships = new Observable<unknown[]>([]);
+  // element type arrives with the notification screens
+  payments = new Observable<UserPayment[]>([]);
+  progressImages = new Observable<ProgressImage[]>([]);
+  memberships = new Observable<UserMembership[]>([]);
   notifications = new Observable<unknown[]>([]);
 }

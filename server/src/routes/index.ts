@@ -4,6 +4,8 @@ import * as auth from "./auth";
 import * as config from "./config";
 import * as dashboard from "./dashboard";
 import * as packages from "./packages";
+import * as pages from "./pages";
+import * as profile from "./profile";
 import * as meals from "./meals";
 import * as registration from "./registration";
 
@@ -25,4 +27,6 @@ export const routeModules: RouteModule[] = [
   dashboard,
   meals,
   registration,
+  profile,
+  pages,
 ];

@@ -10,8 +10,9 @@ describe("AppPages.routes", () => {
     registerServices();
   });
 
-  it("holds the 18 routes in order", () => {
-    expect(AppPages.routes.map((r) => r.name)).toEqual([
+  it("holds the 18 routes in order, then the screens added after them", () => {
+    expect(AppPages.routes.map((r) => r.name).slice(18)).toEqual(["/about", "/progress-image-uploader"]);
+    expect(AppPages.routes.map((r) => r.name).slice(0, 18)).toEqual([
       "/", "/login", "/verify-otp", "/register", "/packages", "/checkout", "/dashboard", "/home", "/daily-meals",
       "/my-meals", "/food-list", "/weight-tracker", "/payments-history", "/packages-list", "/edit-profile",
       "/progress-images", "/loading-page", "/notifications",
