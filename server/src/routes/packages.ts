@@ -225,7 +225,8 @@ function verifyPayment(ctx: ServerContext, req: FastifyRequest, reply: FastifyRe
     const m = db
       .prepare("SELECT * FROM memberships WHERE order_id = ?")
       .get(order.id) as Record<string, unknown> | undefined;
-    return ok(userJson(row, token, base), { msg: "Payment successful", membership: m ?? null });
+    // "membership" as the sign-in replies send it; the record itself beside it
+    return ok(userJson(row, token, base), { msg: "Payment successful", membership: true, membership_details: m ?? null });
   };
 
   if (order.status === "paid") {

@@ -55,7 +55,9 @@ function CouponSheet({ close, height }: { close: () => void; height: number }) {
           {t("Apply Coupon")}
         </Text>
         <View style={styles.field}>
-          <DiscountIcon size={22} color={accentGreen} />
+          <View style={styles.fieldIcon}>
+            <DiscountIcon size={22} color={accentGreen} />
+          </View>
           <View style={styles.fieldDivider} />
           <TextInput
             accessibilityLabel="Coupon Code"
@@ -283,7 +285,8 @@ const styles = StyleSheet.create({
   sheetTitle: { fontSize: 18, ...poppins("700"), color: "#000000", marginBottom: 16 },
   field: { flexDirection: "row", alignItems: "center", borderWidth: 1, borderColor: "#E0E0E0", borderRadius: 12, paddingHorizontal: 12, height: 52 },
   fieldDivider: { width: 1, height: 26, backgroundColor: "#BDBDBD", marginHorizontal: 10 },
-  input: { flex: 1, fontSize: 15, ...poppins("400"), color: "#000000", height: "100%" },
+  fieldIcon: { width: 24, height: 24 },
+  input: { flex: 1, minWidth: 0, width: 0, fontSize: 15, ...poppins("400"), color: "#000000", height: "100%" },
   applyAction: { fontSize: 12, letterSpacing: 2, ...poppins("700") },
   noCoupon: { flex: 1, alignItems: "center", justifyContent: "center" },
   faded: { fontSize: 14, ...poppins("400"), color: FADED, textAlign: "center" },

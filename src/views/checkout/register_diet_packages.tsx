@@ -27,6 +27,8 @@ export const AUTO_ADVANCE_MS = 5_000;
 const TRANSITION_MS = 800;
 const CENTRE_SHARE = 0.8;
 const ENLARGE = 0.3;
+// neighbours sit a little closer than a card width, so their edges show beside the centre card
+const PEEK = 0.88;
 
 /** How long the carousel advances by itself: each card once, plus a second. */
 export const autoAdvanceWindow = (count: number): number => count * AUTO_ADVANCE_MS + 1_000;
@@ -126,7 +128,7 @@ export function RegisterDietPackages({ routeKey }: ScreenProps) {
   const itemAnimation = useCallback(
     (value: number) => {
       "worklet";
-      const translateX = interpolate(value, [-1, 0, 1], [-itemWidth, 0, itemWidth]) + side;
+      const translateX = interpolate(value, [-1, 0, 1], [-itemWidth * PEEK, 0, itemWidth * PEEK]) + side;
       const scale = interpolate(value, [-1, 0, 1], [1 - ENLARGE, 1, 1 - ENLARGE], Extrapolation.CLAMP);
       return { transform: [{ translateX }, { scale }], zIndex: Math.round(100 - Math.abs(value) * 10) };
     },
