@@ -17,14 +17,13 @@ import { RootService } from "../../services/root_service";
 import { MealIcon } from "./meal_icon";
 
 export interface MyDailyMealsProps {
+  /** "/my-meals" when opened as its own route; absent as a dashboard page. */
+  route?: string;
   routeKey?: string;
 }
 
-function openAddFoodPanel(): void {
-  // the dashboard's add-food panel lists the day's meals and leads into the food list
-  const dashboard = DashboardController.to as unknown as { openAddFoodBottomPanel?: () => void };
-  dashboard.openAddFoodBottomPanel?.();
-}
+// the dashboard's add-food panel lists the day's meals and leads into the food list
+const openAddFoodPanel = () => DashboardController.to.openAddFoodBottomPanel();
 
 function LoggedMeals({ emptyHeight }: { emptyHeight: number }) {
   const myMeal = useObs(MealPlanService.to.myMeal);
@@ -46,14 +45,15 @@ function LoggedMeals({ emptyHeight }: { emptyHeight: number }) {
 }
 
 /** What the user has logged for a day, between the registration day and today. */
-export function MyDailyMeals({ routeKey }: MyDailyMealsProps) {
+export function MyDailyMeals({ route, routeKey }: MyDailyMealsProps) {
   const { height } = useWindowDimensions();
   const purchaseRequired = RootService.to.purchaseRequired;
   const leave = useCallback(() => {
     MealPlanService.to.myMealPlanPage.value = false;
     return false;
   }, []);
-  useBackRule(routeKey ?? "", leave);
+  // as a dashboard page the route key is the dashboard's, whose own back rule must stay
+  useBackRule(route === "/my-meals" && routeKey ? routeKey : "", leave);
   return (
     <View style={[styles.page, { height: purchaseRequired ? height - 120 : height }]}>
       <AppBarWidget
