@@ -4,7 +4,8 @@ import { dialogs, type DialogHandle } from "../../common/dialogs";
 import { decodeEnvelope } from "../../common/helper/envelope";
 import { realText, roundHalfAway } from "../../common/helper/format";
 import { log } from "../../common/helper/log";
-import { sendRequestToServer, type RequestResult, type UploadFile } from "../../common/helper/request";
+import { Helper } from "../../common/helper/helper";
+import type { RequestResult, UploadFile } from "../../common/helper/request";
 import { showToast } from "../../common/helper/toast";
 import { nav } from "../../common/nav";
 import { Observable } from "../../common/observable";
@@ -341,7 +342,7 @@ proto.register = async function (this: UserController): Promise<boolean> {
   const { requestData, files } = buildRegistrationRequest(this);
   let reply: RequestResult;
   try {
-    reply = await sendRequestToServer("update-user-information", { method: "post", requestData, files });
+    reply = await Helper.sendRequestToServer("update-user-information", { method: "post", requestData, files });
   } catch (e) {
     // an attachment that cannot be read ends the submission like a failed upload
     log.debug(`update-user-information not sent: ${(e as Error).message}`);

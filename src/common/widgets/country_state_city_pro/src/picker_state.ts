@@ -2,7 +2,7 @@ import { decodeEnvelope } from "../../../helper/envelope";
 import { parseItem } from "../../../helper/data";
 import { reader } from "../../../helper/json";
 import { log } from "../../../helper/log";
-import { sendRequestToServer } from "../../../helper/request";
+import { Helper } from "../../../helper/helper";
 import { showToast } from "../../../helper/toast";
 import { LoadingOverlay } from "../../../loading_overlay";
 import { Observable } from "../../../observable";
@@ -24,7 +24,7 @@ export function filterByName<T extends { name: string }>(list: readonly T[], sea
 /** The "data" list of a reply read with `from`; undefined when anything about it is wrong. */
 async function fetchList<T>(endpoint: string, query: Record<string, string>, from: (o: unknown) => T): Promise<T[] | undefined> {
   try {
-    const reply = await sendRequestToServer(endpoint, { method: "get", requestData: query });
+    const reply = await Helper.sendRequestToServer(endpoint, { method: "get", requestData: query });
     const envelope = decodeEnvelope(reply);
     if (!envelope) return undefined;
     const data = reader(envelope.raw).list("data");
