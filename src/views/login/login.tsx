@@ -1,7 +1,7 @@
 import { StatusBar } from "expo-status-bar";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from "react-native";
-import { SafeAreaView } from "react-native-safe-area-context";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { launchURL } from "../../common/helper/launch";
 import { t } from "../../common/i18n";
@@ -36,6 +36,7 @@ export function Login({ routeKey }: ScreenProps) {
   const config = useObs(RootService.to.appConfig);
   const fieldText = useObs(uc().phoneFieldController);
   const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   // offered once per opening of the screen
   const hintRequested = useRef(new Observable(false));
   const [error, setError] = useState<string | undefined>(undefined);
@@ -171,7 +172,7 @@ export function Login({ routeKey }: ScreenProps) {
           ) : null}
         </View>
       </ScrollView>
-      <SafeAreaView edges={["bottom"]} style={styles.bottom} pointerEvents="box-none">
+      <View style={[styles.bottom, { paddingBottom: 20 + insets.bottom }]} pointerEvents="box-none">
         <Text style={[textStyles.bodySmall, glow, styles.agree]}>{t("By continuing,you agree to our ")}</Text>
         <View style={styles.links}>
           {pages.map((p) => (
@@ -180,7 +181,7 @@ export function Login({ routeKey }: ScreenProps) {
             </Pressable>
           ))}
         </View>
-      </SafeAreaView>
+      </View>
     </VideoBackground>
   );
 }
