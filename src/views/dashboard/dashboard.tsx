@@ -80,11 +80,11 @@ function Pages({ controller, routeKey }: { controller: DashboardController; rout
   ];
   return (
     <View style={{ flex: 1, overflow: "hidden", marginBottom: 30 }}>
-      <Animated.View style={[{ flexDirection: "row", width: width * pages.length, flex: 1 }, row]}>
+      <Animated.View style={[StyleSheet.absoluteFill, { width: width * pages.length }, row]}>
         {pages.map(([p, title], i) => (
           <View
             key={i}
-            style={{ width, flex: 1 }}
+            style={{ position: "absolute", top: 0, bottom: 0, left: i * width, width }}
             accessibilityElementsHidden={i !== page}
             importantForAccessibility={i === page ? "auto" : "no-hide-descendants"}
             aria-hidden={i !== page}

@@ -1,0 +1,115 @@
+import Database from "better-sqlite3";
+
+import { expect, test, type App } from "./harness";
+import { createUser, signInExisting, uniquePhone } from "./flows/signin";
+
+test.use({ openAtStart: false });
+if (process.env.VERDALUNE_DIST) test.use({ serviceEnv: { VERDALUNE_STATIC_DIR: process.env.VERDALUNE_DIST } });
+
+const today = () => new Date().toISOString().slice(0, 10);
+
+/** A user with a plan's targets and a breakfast and lunch logged today. */
+async function userWithADay(app: App): Promise<string> {
+  const phone = uniquePhone();
+  const user = await createUser(
+    app,
+    {
+      full_name: "Asha Rao", fname: "Asha", lname: "Rao", gender: "F", age: 31, height: "165.0", weight: "82.4", target_weight: "75",
+      daily_water: 3, daily_calorie_intake: 1800, daily_carbs_intake: 210, daily_protein_intake: 90, daily_fats_intake: 60, daily_fiber_intake: 30,
+    },
+    phone,
+  );
+  const db = new Database(app.service.dbPath);
+  try {
+    const add = db.prepare(
+      `INSERT INTO food_intake (user_id, date, meal_name, food_id, food_name, quantity, unit, calories, carbs, protein, fat, fiber, created_at)
+       VALUES (?, ?, ?, NULL, ?, 1, 'serving', ?, ?, ?, ?, ?, ?)`,
+    );
+    add.run(user.id, today(), "Breakfast", "Vegetable poha", 250, 45, 6.5, 5, 3, new Date().toISOString());
+    add.run(user.id, today(), "Lunch", "Dal and rice", 520, 70, 18, 14, 8, new Date().toISOString());
+  } finally {
+    db.close();
+  }
+  return phone;
+}
+
+const digits = (app: App, text: string) => app.page.getByLabel(text, { exact: true }).locator("visible=true").first();
+
+test("a registered user's day: figures from the service, water added and removed, kept over a reload", async ({ app }) => {
+  const phone = await userWithADay(app);
+  await app.open("/");
+  const loaded = app.waitForApi("get-dashboard-data");
+  await signInExisting(app, phone);
+  expect((await (await loaded).json()).status).toBe(true);
+
+  await expect(app.text("Asha Rao")).toBeVisible();
+  await expect(app.text("3 Liters")).toBeVisible();
+  await expect(app.text("770/1800.0", { exact: false })).toBeVisible();
+  await expect(app.text("82.4", { exact: false })).toBeVisible();
+  await expect(digits(app, "0.0L")).toBeVisible();
+  await app.page.waitForTimeout(1200);
+  await app.shot("home");
+
+  // a glass, then a litre bottle: each uploads the new day total at once
+  await app.tap("Add water");
+  await expect(app.text("ADD WATER")).toBeVisible();
+  await app.page.waitForTimeout(600);
+  await app.shot("add-water-dialog");
+  let upload = app.waitForApi("update-water-intake");
+  await app.tap("Glass (300ml)");
+  expect((await (await upload).request().postDataJSON()).quantity).toBe("300");
+  await expect(digits(app, "0.3L")).toBeVisible();
+
+  await app.tap("Add water");
+  upload = app.waitForApi("update-water-intake");
+  await app.tap("Bottle (1L)");
+  expect((await (await upload).request().postDataJSON()).quantity).toBe("1300");
+  await expect(digits(app, "1.3L")).toBeVisible();
+
+  // three quick taps on minus: the digits follow at once, one upload a second later
+  const before = app.apiRequests("update-water-intake").length;
+  upload = app.waitForApi("update-water-intake");
+  for (let i = 0; i < 3; i++) await app.tap("Remove water");
+  await expect(digits(app, "1.0L")).toBeVisible();
+  const sent = await upload;
+  expect(sent.request().postDataJSON()).toEqual({ quantity: "1000.0", date: today() });
+  await app.page.waitForTimeout(1500);
+  expect(app.apiRequests("update-water-intake").length).toBe(before + 1);
+  await app.shot("after-water");
+
+  await app.reload();
+  await expect(digits(app, "1.0L")).toBeVisible({ timeout: 15_000 });
+});
+
+test("the bottom bar switches pages and back twice asks to leave", async ({ app }) => {
+  const phone = await userWithADay(app);
+  await app.open("/");
+  await signInExisting(app, phone);
+  await expect(app.text("Daily Consumptions")).toBeVisible();
+
+  await app.tap("Analytics");
+  await expect(app.text("Detailed Analytics")).toBeVisible();
+  await app.shot("analytics");
+  await app.tap("Profile");
+  await expect(app.text("Welcome Back,")).not.toBeInViewport();
+  await app.tap("Home");
+  await expect(app.text("Welcome Back,")).toBeInViewport();
+
+  await app.tap("Add food");
+  await expect(app.page.getByLabel("Add food to Breakfast").last()).toBeVisible();
+  await app.shot("add-food-panel");
+  await app.tap("Close");
+
+  await app.tap("Meals");
+  await app.page.waitForTimeout(800);
+  await app.shot("meals");
+
+  // the browser's back: first press returns home and shows the hint; the second is the leave request
+  await app.page.goBack();
+  await expect(app.text("Tap again to exit an app.")).toBeVisible();
+  await expect(app.text("Welcome Back,")).toBeInViewport();
+  await app.shot("exit-hint");
+  await app.page.goBack();
+  // a browser tab is not closed by the app: it stays on the dashboard without errors
+  await expect(app.text("Daily Consumptions")).toBeVisible();
+});
