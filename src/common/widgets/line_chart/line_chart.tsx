@@ -130,7 +130,7 @@ const ChartBody = memo(function ChartBody(props: LineChartProps & Size) {
 
   return (
     <View style={{ width, height }}>
-      <Svg width={width} height={height}>
+      <Svg width={width} height={height} style={styles.svg}>
         <Defs>
           <ClipPath id={clipId}>
             <Rect x={box.left - 2} y={box.top - 2} width={plotW + 4} height={plotH + 4} />
@@ -272,5 +272,7 @@ function Tooltip({ x, box, width, date, items }: { x: number; box: { top: number
 
 const styles = StyleSheet.create({
   byWidth: { width: "100%", aspectRatio: CHART.aspectRatio },
+  // the last rotated date may reach past the right padding
+  svg: { overflow: "visible" },
   fit: { flex: 1, alignSelf: "stretch", alignItems: "center" },
 });
