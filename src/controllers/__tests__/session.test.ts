@@ -155,6 +155,17 @@ describe("phone sign-in", () => {
     expect(fcm).toHaveBeenCalledTimes(target === "/login" ? 0 : 1);
   });
 
+  it.each([
+    ["purchase required", true, "/packages"],
+    ["no purchase required", false, "/dashboard"],
+  ])("verifyOtp with a lapsed membership and a name, %s → %s", async (_n, required, target) => {
+    RootService.to.purchaseRequired = required;
+    send.mockResolvedValueOnce(reply({ status: true, membership: true, data: userData({ membership_end_date: "2020-01-31" }) }));
+    await UserController.to.verifyOtp();
+    expect(replace).toHaveBeenCalledWith(target);
+    expect((required ? getPackages : getData)).toHaveBeenCalled();
+  });
+
   it("a wrong code shows the server's message and stays", async () => {
     send.mockResolvedValueOnce(reply({ status: false, msg: "The OTP you entered is incorrect." }));
     await UserController.to.verifyOtp();

@@ -239,8 +239,16 @@ P.verifyOtp = async function (this: UserController): Promise<void> {
       nav.replace("/dashboard");
     } else nav.replace("/register");
   } else if (result === "no-membership") {
-    if (name !== "") showToast(t(PURCHASE_FIRST_MESSAGE));
-    else nav.replace("/register");
+    if (name === "") nav.replace("/register");
+    else if (this.rootService.purchaseRequired) {
+      // Staying on the code screen would leave a signed-in user with nowhere to go: offer the packages.
+      showToast(t(PURCHASE_FIRST_MESSAGE));
+      await PackageController.to.getPackagesAnFeatures();
+      nav.replace("/packages");
+    } else {
+      await DashboardController.to.getData();
+      nav.replace("/dashboard");
+    }
   } else nav.replace("/login");
 };
 
