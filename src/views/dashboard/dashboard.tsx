@@ -22,10 +22,8 @@ type Page = ComponentType<{ flag?: Observable<boolean>; routeKey?: string }>;
 // Pages of other areas load with their first visit.
 const DailyMeals = lazy(() => import("../meal/daily_meals").then((m) => ({ default: m.DailyMeals as Page })));
 const MyDailyMeals = lazy(() => import("../meal/my_daily_meals").then((m) => ({ default: m.MyDailyMeals as Page })));
-// TODO(lead): page 3 — lazy(() => import("./detailed_graph").then((m) => ({ default: m.DetailedGraph as Page })))
-const DetailedGraph: Page | null = null;
-// TODO(lead): page 4 — lazy(() => import("../profile/user_profile").then((m) => ({ default: m.UserProfile as Page })))
-const UserProfile: Page | null = null;
+const DetailedGraph = lazy(() => import("./detailed_graph").then((m) => ({ default: m.DetailedGraph as Page })));
+const UserProfile = lazy(() => import("../profile/user_profile").then((m) => ({ default: m.UserProfile as Page })));
 
 const loader = require("../../../assets/lottie/loader.json");
 
