@@ -57,7 +57,8 @@ export function FoodList() {
         <AppBarWidget title={title} height={HEADER_HEIGHT} onBack={() => nav.back()} />
       </Animated.View>
       <SearchField />
-      <FlashList
+      <View style={styles.results}>
+        <FlashList
         data={items}
         renderItem={Row}
         keyExtractor={(item, i) => `${item.id}-${i}`}
@@ -66,14 +67,17 @@ export function FoodList() {
         onEndReached={() => void MealPlanController.to.loadNextPage()}
         onEndReachedThreshold={0.2}
         keyboardShouldPersistTaps="handled"
-        testID="food-results"
-      />
+          testID="food-results"
+        />
+      </View>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: "#FFFFFF" },
+  page: { flex: 1, height: "100%", backgroundColor: "#FFFFFF" },
+  // a bounded box: the list must scroll itself (and virtualise), not grow the page
+  results: { flex: 1, minHeight: 0 },
   band: { height: SEARCH_BAND_HEIGHT, backgroundColor: "#FFFFFF", paddingHorizontal: 15, justifyContent: "center" },
   label: { ...poppins("400"), fontSize: 12, color: "#555555", marginBottom: 2 },
   field: {
