@@ -133,9 +133,9 @@ test.describe("detailed analytics", () => {
     await app.shot("picked-range");
 
     for (const m of ["Calories", "Carb", "Protein", "Fat", "Fiber", "Water"]) await app.page.getByRole("checkbox", { name: m }).tap();
-    await expect(app.page.getByLabel(/ chart$/)).toHaveCount(0);
+    await expect(app.page.getByLabel(/^(Calories|Carb|Protein|Fat|Fiber|Water) chart$/)).toHaveCount(0);
     await app.page.getByRole("checkbox", { name: "Water" }).tap();
-    await expect(app.page.getByLabel(/ chart$/)).toHaveCount(1);
+    await expect(app.page.getByLabel(/^(Calories|Carb|Protein|Fat|Fiber|Water) chart$/)).toHaveCount(1);
     await app.shot("water-only");
   });
 });

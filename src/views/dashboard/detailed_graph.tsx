@@ -131,7 +131,7 @@ function MetricToggles({ width }: { width: number }) {
             key={m.key}
             accessibilityRole="checkbox"
             accessibilityLabel={m.title}
-            accessibilityState={{ checked: checked[i] }}
+            aria-checked={checked[i]}
             style={[styles.toggle, { width: width / 3 }]}
             onPress={() => setGraphChecked(i, !checked[i])}
           >
