@@ -79,6 +79,8 @@ export function MyApp() {
               screenOptions={() => ({
                 headerShown: false,
                 gestureEnabled: false,
+                // On the web the stack lets a page grow past the window for body scrolling; our screens scroll themselves.
+                cardStyle: { flex: 1 },
                 animation: "fade",
                 cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
                 transitionSpec: {

@@ -120,7 +120,10 @@ export function Login({ routeKey }: ScreenProps) {
           {methods.mobile ? (
             <View>
               <View style={[styles.field, error && edited ? styles.fieldError : null]}>
-                <MobileIcon color={accentGreen} />
+                {/* a bare svg in a row shrinks to nothing on the web */}
+                <View style={{ width: 20, height: 20, flexShrink: 0 }}>
+                  <MobileIcon color={accentGreen} />
+                </View>
                 <View style={{ width: 20 }} />
                 <View style={styles.separator} />
                 <TextInput
