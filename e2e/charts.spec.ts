@@ -160,19 +160,25 @@ const FIXED_WEIGHTS = [
   { date: "2024-02-09", current_weight: "79.1", target_weight: "75.0" },
 ];
 
-async function answer(app: App, endpoint: string, patch: (body: any) => any): Promise<void> {
+async function answer(app: App, endpoint: string, patch: (body: any, url: URL) => any): Promise<void> {
   await app.page.route(`**/api/v1/${endpoint}*`, async (route) => {
     const res = await route.fetch();
     const body = await res.json();
-    await route.fulfill({ response: res, json: patch(body) });
+    await route.fulfill({ response: res, json: patch(body, new URL(route.request().url())) });
   });
+}
+
+/** The fixed week moved to the asked range, so the client's day list takes every record. */
+function fixedWeekFrom(start: string) {
+  const t0 = new Date(`${start}T00:00:00Z`).getTime();
+  return FIXED_WEEK.map((d, i) => ({ ...d, date: new Date(t0 + i * DAY_MS).toISOString().slice(0, 10) }));
 }
 
 test("each chart drawn from fixed data", async ({ app }) => {
   const phone = await losingWeight(app);
   await answer(app, "get-dashboard-data", (b) => ({ ...b, data: { ...b.data, weekly_macros_consumed: FIXED_WEEK } }));
   await answer(app, "fetch-weight-history", (b) => ({ ...b, data: FIXED_WEIGHTS }));
-  await answer(app, "fetch-macro-tracker-data", (b) => ({ ...b, data: FIXED_WEEK }));
+  await answer(app, "fetch-macro-tracker-data", (b, url) => ({ ...b, data: fixedWeekFrom(url.searchParams.get("start_date") ?? "") }));
   await app.open("/");
   await signInExisting(app, phone);
 
