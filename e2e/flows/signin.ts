@@ -106,7 +106,7 @@ export async function createUser(app: App, columns: Record<string, string | numb
 export function createRegisteredUser(app: App, phone?: string): Promise<CreatedUser> {
   return createUser(
     app,
-    { full_name: "Asha Rao", fname: "Asha", lname: "Rao", gender: "F", age: 31, height: "165.0", weight: "68.0", daily_water: 2500, daily_calorie_intake: 1800 },
+    { full_name: "Asha Rao", fname: "Asha", lname: "Rao", gender: "F", age: 31, height: "165.0", weight: "68.0", daily_water: 2.5, daily_calorie_intake: 1800 },
     phone,
   );
 }
