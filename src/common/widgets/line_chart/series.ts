@@ -72,14 +72,15 @@ export function weeklyYLabels(records: readonly MacrosRecord[]): number[] {
 }
 
 /**
- * y labels of a metric chart: 0 to V + headroom, where V is the metric's
- * largest value, or the daily requirement when that largest value is 0.
+ * y labels of a metric chart: 0 to V + headroom, where V is the larger of the
+ * metric's largest value and the daily requirement, so the requirement line
+ * always stays on the chart (most days fall short of it).
  */
 export function metricYLabels(records: readonly MacrosRecord[], metric: MetricSetting, dailyValue: number): number[] {
   let v = 0;
   if (records.length > 0) {
     v = records.reduce((mx, r) => Math.max(mx, metricValue(r, metric.key)), -Infinity);
-    if (v === 0) v = dailyValue;
+    v = Math.max(v, dailyValue);
   }
   return generateDoubleList(v + metric.headroom, metric.step, 0);
 }

@@ -55,10 +55,10 @@ describe("y labels of the three charts", () => {
   });
 
   it.each([
-    ["calories", 0, [day("a", { calories: 1830 })], 2000, range(0, 1900, 50)],
-    ["carb", 1, [day("a", { carb: 120.4 })], 250, range(0, 130, 1)],
-    ["fiber", 4, [day("a", { fiber: 22 })], 30, range(0, 27, 1)],
-    ["water", 5, [day("a", { water: 2.5 })], 3, [0, 1, 2, 3]],
+    ["calories over the requirement", 0, [day("a", { calories: 1830 })], 1500, range(0, 1900, 50)],
+    ["carb over the requirement", 1, [day("a", { carb: 120.4 })], 100, range(0, 130, 1)],
+    ["fiber under the requirement keeps the requirement line on the chart", 4, [day("a", { fiber: 22 })], 30, range(0, 35, 1)],
+    ["water under the requirement", 5, [day("a", { water: 2.5 })], 3, [0, 1, 2, 3, 4]],
     ["water with no records", 5, [], 3, [0, 1]],
   ])("%s: largest value plus headroom by step", (_name, index, series, required, expected) => {
     expect(metricYLabels(series as MacrosRecord[], METRICS[index as number], required as number)).toEqual(expected);
