@@ -1,6 +1,6 @@
 import { FlashList } from "@shopify/flash-list";
 import { useCallback, useState } from "react";
-import { Animated, StyleSheet, Text, TextInput, View } from "react-native";
+import { Animated, StyleSheet, Text, TextInput, useWindowDimensions, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { t } from "../../common/i18n";
@@ -41,6 +41,7 @@ const Row = ({ item }: { item: MealPlanFoodItem }) => (
 
 /** The food catalogue opened for one meal: search as you type, more pages at the bottom. */
 export function FoodList() {
+  const { height } = useWindowDimensions();
   const items = useObs(MealPlanService.to.foodItems);
   const mealName = useObs(MealPlanService.to.selectedMealName);
   const [scrollY] = useState(() => new Animated.Value(0));
@@ -52,7 +53,7 @@ export function FoodList() {
   );
   const title = mealName !== "" ? `${t("Add food")}${t(" to ")}${mealName}` : t("Add food");
   return (
-    <SafeAreaView style={styles.page} edges={["top", "bottom"]}>
+    <SafeAreaView style={[styles.page, { height }]} edges={["top", "bottom"]}>
       <Animated.View style={{ height: headerHeight, opacity: headerOpacity, overflow: "hidden" }}>
         <AppBarWidget title={title} height={HEADER_HEIGHT} onBack={() => nav.back()} />
       </Animated.View>
@@ -75,7 +76,8 @@ export function FoodList() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, height: "100%", backgroundColor: "#FFFFFF" },
+  // as tall as the display, so that the list below scrolls itself
+  page: { backgroundColor: "#FFFFFF" },
   // a bounded box: the list must scroll itself (and virtualise), not grow the page
   results: { flex: 1, minHeight: 0 },
   band: { height: SEARCH_BAND_HEIGHT, backgroundColor: "#FFFFFF", paddingHorizontal: 15, justifyContent: "center" },

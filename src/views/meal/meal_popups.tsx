@@ -98,7 +98,7 @@ export const mealPopups = {
               close();
             }}
           >
-            <MealIcon name="add-circle" size={22} tint="#FFFFFF" />
+            <MealIcon name="circle-plus" size={22} tint="#FFFFFF" />
             <Text style={styles.buttonText}>{t("Add")}</Text>
           </Pressable>
         </View>

@@ -1,0 +1,118 @@
+// The food list under load: scrolling a search result of 10,000 items at 4x CPU throttling
+// (share of frames over 16.7 ms, rows in the DOM) and the time from the last keystroke of a
+// search to its first row painted, less the 500 ms debounce.
+import { figure, log, median } from "../lib/context.mjs";
+
+const ITEMS = 10_000;
+const DEBOUNCE_MS = 500;
+
+const food = (i, prefix = "Bench food") => ({
+  id: i + 1,
+  name: `${prefix} ${i + 1}`,
+  serving_size: "1.00",
+  serving_unit: i % 3 === 0 ? "cup" : "g",
+  calories: "120.00",
+  total_fat: "3.50",
+  total_carbohydrates: "18.00",
+  protein: "4.20",
+  image: "",
+  type: i % 5 === 0 ? "NV" : "V",
+});
+
+/** Signs a new number in (the service's fixed OTP), marked as registered so it lands on the dashboard. */
+async function openDashboard(page, origin) {
+  await page.route("**/api/v1/verify-otp", async (route) => {
+    const res = await route.fetch();
+    const body = await res.json();
+    if (body?.data) body.data.full_name = "Bench User";
+    await route.fulfill({ response: res, json: body });
+  });
+  await page.goto(origin);
+  await page.getByText("Get Started", { exact: true }).click({ timeout: 60_000 });
+  await page.getByLabel("Mobile no").fill(`98${String(Date.now() % 1e8).padStart(8, "0")}`);
+  await page.getByText("Continue", { exact: true }).click();
+  await page.getByLabel("Verification code").last().pressSequentially("123456");
+  await page.getByRole("button", { name: "Add food", exact: true }).waitFor({ timeout: 60_000 });
+}
+
+async function openFoodList(page) {
+  await page.getByRole("button", { name: "Add food", exact: true }).click();
+  await page.getByRole("button", { name: "Add food to Lunch" }).first().click();
+  await page.getByLabel(/^Food Bench food /).first().waitFor({ timeout: 60_000 });
+}
+
+export default async function foodList(ctx) {
+  const origin = await ctx.app();
+  const { page, close } = await ctx.newPage();
+  try {
+    await page.route("**/api/v1/get-food-items*", async (route) => {
+      const search = new URL(route.request().url()).searchParams.get("search") ?? "";
+      const data = search === "" ? Array.from({ length: ITEMS }, (_, i) => food(i)) : Array.from({ length: 20 }, (_, i) => food(i, "Dal"));
+      await route.fulfill({ json: { status: true, msg: "", total: data.length, data } });
+    });
+    await openDashboard(page, origin);
+    await openFoodList(page);
+
+    // scrolling: frame times while the list is wheeled down for a few seconds
+    const list = page.getByTestId("food-results");
+    await list.hover();
+    await page.evaluate(() => {
+      const w = window;
+      w.__frames = [];
+      let last = performance.now();
+      const tick = (t) => {
+        w.__frames.push(t - last);
+        last = t;
+        if (w.__frames.length < 100000) w.__raf = requestAnimationFrame(tick);
+      };
+      w.__raf = requestAnimationFrame(tick);
+    });
+    const wheels = ctx.quick ? 40 : 120;
+    let maxRows = 0;
+    for (let i = 0; i < wheels; i++) {
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(30);
+      if (i % 10 === 0) maxRows = Math.max(maxRows, await page.getByLabel(/^Food Bench food /).count());
+    }
+    const frames = await page.evaluate(() => {
+      cancelAnimationFrame(window.__raf);
+      return window.__frames.slice(1);
+    });
+    const slow = frames.filter((f) => f > 16.7).length;
+    log(`food list: ${frames.length} frames, ${slow} over 16.7 ms, at most ${maxRows} rows in the page`);
+
+    // search: last keystroke → first result row painted, less the debounce
+    const times = [];
+    for (let run = 0; run < (ctx.quick ? 2 : 5); run++) {
+      const field = page.getByLabel("Search Food").locator("visible=true");
+      await field.fill("");
+      await page.waitForTimeout(DEBOUNCE_MS + 300);
+      await page.evaluate(() => {
+        const w = window;
+        w.__painted = null;
+        const seen = () => document.querySelector('[aria-label^="Food Dal "]');
+        const obs = new MutationObserver(() => {
+          if (w.__painted === null && seen()) {
+            obs.disconnect();
+            requestAnimationFrame(() => (w.__painted = performance.now()));
+          }
+        });
+        obs.observe(document.body, { childList: true, subtree: true });
+        document.addEventListener("input", () => (w.__lastKey = performance.now()), { capture: true });
+      });
+      await field.pressSequentially("dal", { delay: 60 });
+      await page.waitForFunction(() => window.__painted !== null, null, { timeout: 20_000 });
+      const ms = await page.evaluate(() => window.__painted - window.__lastKey);
+      times.push(Math.round(ms - DEBOUNCE_MS));
+    }
+    log(`search to first row, less the debounce: ${times.join(", ")} ms`);
+
+    return [
+      figure("food_list_slow_frame_share", Math.round((slow / Math.max(1, frames.length)) * 10000) / 10000, null, { frames: frames.length, items: ITEMS, cpu_throttling: 4 }),
+      figure("food_list_rendered_rows", maxRows, null, { items: ITEMS }),
+      figure("food_search_to_first_row_ms", median(times), null, { runs: times.length, debounce_ms: DEBOUNCE_MS, cpu_throttling: 4 }),
+    ];
+  } finally {
+    await close();
+  }
+}
