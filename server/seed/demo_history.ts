@@ -126,10 +126,10 @@ export function seedDemoUser(db: Db, now: Date, days = 42): number {
         .prepare(
           `INSERT INTO users (username, fname, lname, full_name, phone, gender, age, height, weight, target_weight, daily_water,
              daily_calorie_intake, daily_carbs_intake, daily_fiber_intake, daily_protein_intake, daily_fats_intake,
-             membership_start_date, created_at, registered_at)
-           VALUES ('demo', 'Meera', 'Iyer', 'Meera Iyer', ?, 'F', 34, '162.0', '84.6', '75.0', 3, 1750, 200, 30, 80, 55, ?, ?, ?)`,
+             membership_start_date, membership_end_date, created_at, registered_at)
+           VALUES ('demo', 'Meera', 'Iyer', 'Meera Iyer', ?, 'F', 34, '162.0', '84.6', '75.0', 3, 1750, 200, 30, 80, 55, ?, ?, ?, ?)`,
         )
-        .run(DEMO_PHONE, since.slice(0, 10), since, since).lastInsertRowid,
+        .run(DEMO_PHONE, since.slice(0, 10), new Date(now.getTime() + 60 * DAY_MS).toISOString().slice(0, 10), since, since).lastInsertRowid,
     );
   const has = db.prepare("SELECT 1 FROM weight_history WHERE user_id = ? LIMIT 1").get(id);
   if (!has) seedDemoHistory(db, id, { today: now, days });
