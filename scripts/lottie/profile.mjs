@@ -32,11 +32,10 @@ const CONFETTI = ["#FEA022", "#5CB85C", "#47AFFF", "#FF3A30", "#FFB600", "#0D472
 const tick = layer("tick", [{
   ty: "gr", nm: "tick", it: [
     { ty: "sh", ks: still({ c: false, i: [[0, 0], [0, 0], [0, 0]], o: [[0, 0], [0, 0], [0, 0]], v: [[-22, 2], [-6, 18], [24, -14]] }) },
-    { ty: "tm", s: still(0), e: keyed([[12, [0]], [30, [100]]]), o: still(0), m: 1 },
     { ty: "st", c: still([1, 1, 1, 1]), o: still(100), w: still(9), lc: 2, lj: 2 },
     transform(),
   ],
-}]);
+}], { s: keyed([[10, [0, 0, 100]], [20, [120, 120, 100]], [26, [100, 100, 100]]]), o: keyed([[9, [0]], [11, [100]]]) });
 
 const disc = layer("disc", [{
   ty: "gr", nm: "disc", it: [

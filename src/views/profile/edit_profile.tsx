@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from "react";
-import { Animated, Easing, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Animated, Easing, ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
 import { scaled } from "../../common/animation";
 import { t } from "../../common/i18n";
@@ -41,11 +41,12 @@ export function EditProfile(_props: ScreenProps) {
     return true;
   });
   const heightChanged = () => c.convertHeight();
+  const { width } = useWindowDimensions();
   return (
     <View style={styles.screen}>
       <AppBarWidget title="Edit Profile" height={56} onBack={() => nav.back()} />
       <Form formKey={c.editProfileFormKey}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScrollView style={{ flex: 1 }} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <CustomFormField
             {...fieldStyle}
             fieldKey={c.editFullNameFieldKey}
@@ -95,7 +96,7 @@ export function EditProfile(_props: ScreenProps) {
             title="Edit Profile"
             accessibilityLabel="Save profile"
             backgroundColor={accentGreen}
-            width="100%"
+            width={Math.min(width, 600) - 60}
             borderRadios={3}
             margin={{ marginTop: 24 }}
             onTap={() => void c.editProfile()}

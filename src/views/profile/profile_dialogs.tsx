@@ -180,7 +180,7 @@ export const profileDialogs = {
     return {
       kind: "none",
       dismissOnTouchOutside: true,
-      label: "Delete Profile",
+      label: "Profile deletion",
       body: (close) => <DeleteBody c={c} close={close} onDelete={onDelete} />,
     };
   },
