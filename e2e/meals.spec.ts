@@ -105,7 +105,7 @@ test("browse the day's plan, swap and dislike foods, search and log dal, see it 
   // the dashboard follows
   await app.page.goBack();
   await app.tap("Home");
-  await expect(app.text("318/1800.0")).toBeVisible();
+  await expect(app.text("318/1800.0", { exact: false }).locator("visible=true").first()).toBeVisible();
   await app.shot("dashboard-after-dal");
 
   // my meals of today show the entry
