@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { animation, scaled } from "../../common/animation";
 import { t } from "../../common/i18n";
-import { useBackRule } from "../../common/nav";
+import { nav, useBackRule } from "../../common/nav";
 import { Observable, useObs } from "../../common/observable";
 import { accentGreen, colors } from "../../common/styles/colors";
 import { poppins } from "../../common/styles/theme";
@@ -24,6 +24,8 @@ const DailyMeals = lazy(() => import("../meal/daily_meals").then((m) => ({ defau
 const MyDailyMeals = lazy(() => import("../meal/my_daily_meals").then((m) => ({ default: m.MyDailyMeals as Page })));
 const DetailedGraph = lazy(() => import("./detailed_graph").then((m) => ({ default: m.DetailedGraph as Page })));
 const UserProfile = lazy(() => import("../profile/user_profile").then((m) => ({ default: m.UserProfile as Page })));
+
+const PROFILE_TAB = 4;
 
 const loader = require("../../../assets/lottie/loader.json");
 
@@ -140,7 +142,14 @@ function useNominalSpeed(): void {
 export function Dashboard({ routeKey, args }: ScreenProps<DashboardArgs>) {
   useNominalSpeed();
   const controller = args?.controller ?? DashboardController.to;
-  const rule = useCallback(() => controller.handlePopScope(), [controller]);
+  const rule = useCallback(() => {
+    // The profile page's own rule wins while it is in front: the dashboard opens afresh.
+    if (DashboardService.to.selectedTab.value === PROFILE_TAB) {
+      nav.replace("/dashboard");
+      return true;
+    }
+    return controller.handlePopScope();
+  }, [controller]);
   useBackRule(routeKey, rule);
   return (
     <View style={styles.screen}>

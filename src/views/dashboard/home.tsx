@@ -24,7 +24,8 @@ import { UserService } from "../../services/user_service";
 import { AddFoodPanel } from "./add_food_panel";
 import { EntryView, ProgressRing, VerticalBar } from "./animated";
 import { useCommitCounter, useSelect } from "./hooks";
-import { AddIcon, FlameIcon, LogoMark, MoonIcon, NotificationsIcon, ScaleIcon, ShutterIcon, SunHazeIcon, SunIcon } from "./icons";
+import { AddIcon, FlameIcon, LogoMark, MoonIcon, ScaleIcon, ShutterIcon, SunHazeIcon, SunIcon } from "./icons";
+import { NotificationBell } from "./notification_bell";
 import { AddWaterDialog, WaterCard } from "./water_card";
 
 // The dialogs the controller opens from this page.
@@ -95,12 +96,10 @@ function Header() {
           {name}
         </Text>
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel="Progress images" hitSlop={8} onPress={() => nav.push("/progress-images")} style={{ marginRight: 14 }}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Progress images" hitSlop={8} onPress={() => nav.push("/progress-image-uploader")} style={{ marginRight: 14 }}>
         <ShutterIcon size={25} opacity={0.9} />
       </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel="Notifications" hitSlop={8} onPress={() => nav.push("/notifications")}>
-        <NotificationsIcon size={25} color="#777777" opacity={0.6} />
-      </Pressable>
+      <NotificationBell />
     </View>
   );
 }
