@@ -13,6 +13,7 @@ import { PackageController } from "./controllers/package_controller";
 import { RootController } from "./controllers/root_controller";
 import { UserController } from "./controllers/user";
 import { MyApp } from "./app";
+import { localNotifications, type NotificationChannel } from "./platform/local_notifications";
 import { pushMessaging, type PushMessage } from "./platform/push_messaging";
 import { DashboardService } from "./services/dashboard_service";
 import { MealPlanService } from "./services/meal_plan_service";
@@ -52,9 +53,66 @@ export function registerServices(): void {
   ServiceRegistry.put(MealPlanController, new MealPlanController()).onInit();
 }
 
-export async function setupNotifications(): Promise<void> {}
+/** The channel every push is shown on. */
+export const highImportanceChannel: NotificationChannel = {
+  id: "high_importance_channel",
+  name: "High Importance Notifications",
+  description: "This channel is used for important notifications.",
+  importance: "high",
+  sound: true,
+  vibration: true,
+  lights: false,
+  badge: true,
+  audioUsage: "notification",
+};
 
+/** Small icon resource of the notifications the app shows. */
+export const NOTIFICATION_SMALL_ICON = "launch_background";
+
+let notificationsSetUp = false;
+
+/** Channel and foreground presentation; once per execution context. */
+export async function setupNotifications(): Promise<void> {
+  if (notificationsSetUp) return;
+  await localNotifications.get().createChannel(highImportanceChannel);
+  await pushMessaging.get().setForegroundNotificationPresentationOptions({ alert: true, badge: true, sound: true });
+  notificationsSetUp = true;
+}
+
+/** Lets a test start from a fresh execution context. */
+export function resetNotificationsSetUpForTests(): void {
+  notificationsSetUp = false;
+}
+
+/** Java-style string hash kept to 32 bits: a stable id per message. */
+export function hashCode32(text: string): number {
+  let h = 0;
+  for (let i = 0; i < text.length; i++) h = (Math.imul(31, h) + text.charCodeAt(i)) | 0;
+  return h;
+}
+
+/** Shows a push message as a local notification; messages without an Android notification part show nothing. */
+export async function showNotification(message: PushMessage): Promise<void> {
+  const notification = message.notification;
+  if (!notification || !notification.android) return;
+  const { id, name, description } = highImportanceChannel;
+  await localNotifications.get().show({
+    id: hashCode32(JSON.stringify({ id: message.messageId ?? null, notification })),
+    title: notification.title,
+    body: notification.body,
+    channel: { id, name, description },
+    smallIcon: NOTIFICATION_SMALL_ICON,
+    importance: "default",
+    priority: "default",
+    data: message.data,
+  });
+}
+
+/** Messages that arrive in the background or while closed; may run where start-up has not, so it uses no registered service. */
 export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  await pushMessaging.get().initialize(pushOptions);
+  await setupNotifications();
+  await showNotification(message);
   log.debug(`background message ${message.messageId ?? ""}`);
 }
 
@@ -67,6 +125,9 @@ export async function initServices(): Promise<void> {
   pushMessaging.get().onBackgroundMessage(_firebaseMessagingBackgroundHandler);
   void setupNotifications();
 }
+
+// A background context loads this module without running start-up: the handler must be known at load.
+pushMessaging.get().onBackgroundMessage(_firebaseMessagingBackgroundHandler);
 
 let started: Promise<void> | undefined;
 

@@ -50,7 +50,7 @@ export const AppPages: { routes: AppPage[] } = {
     { name: "/edit-profile", screen: screen(() => import("../views/profile/edit_profile").then((m) => ({ default: m.EditProfile }))), args: none },
     { name: "/progress-images", screen: screen(() => import("../views/profile/progress_images").then((m) => ({ default: m.ProgressImages }))), args: () => ({ userService: UserService.to }) },
     { name: "/loading-page", screen: screen(() => import("../views/checkout/loading_page").then((m) => ({ default: m.LoadingPage }))), args: none },
-    { name: "/notifications", screen: placeholder("/notifications"), args: () => ({ first: 0, second: 0 }) },
+    { name: "/notifications", screen: screen(() => import("../views/dashboard/notifications_view").then((m) => ({ default: m.NotificationsView }))), args: () => ({ first: 0, second: 0 }) },
     { name: "/about", screen: screen(() => import("../views/profile/about").then((m) => ({ default: m.About }))), args: none },
     { name: "/progress-image-uploader", screen: screen(() => import("../views/dashboard/progress_image_uploader").then((m) => ({ default: m.ProgressImageUploader }))), args: none },
   ],

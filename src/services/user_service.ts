@@ -1,5 +1,6 @@
 import { Observable } from "../common/observable";
 import { ServiceRegistry } from "../common/registry";
+import type { NotificationModel } from "../models/notification_model";
 import type { ProgressImage } from "../models/progress_image";
 import { User } from "../models/user";
 import type { UserMembership } from "../models/user_membership";
@@ -14,9 +15,8 @@ export class UserService {
   currentUser = new Observable(new User());
   socialLoginError = new Observable("");
   unreadNotificationCount = new Observable(0);
-  // element type arrives with the notification screens
   payments = new Observable<UserPayment[]>([]);
   progressImages = new Observable<ProgressImage[]>([]);
   memberships = new Observable<UserMembership[]>([]);
-  notifications = new Observable<unknown[]>([]);
+  notifications = new Observable<NotificationModel[]>([]);
 }

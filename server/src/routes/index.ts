@@ -7,6 +7,7 @@ import * as packages from "./packages";
 import * as pages from "./pages";
 import * as profile from "./profile";
 import * as meals from "./meals";
+import * as notifications from "./notifications";
 import * as registration from "./registration";
 
 /**
@@ -28,5 +29,6 @@ export const routeModules: RouteModule[] = [
   meals,
   registration,
   profile,
+  notifications,
   pages,
 ];

@@ -17,6 +17,7 @@ import { deleteUpload, saveUpload, UploadError } from "../uploads";
 import { userJson, type UserRow } from "../users";
 import { cityById, citiesOfState, stateById, statesOfCountry } from "./registration_locations";
 import { dailyTargets, exerciseDaysOf, type Sex } from "./registration_targets";
+import { addWelcomeNotification } from "./notifications";
 
 /** More reports than anyone takes in 60 days; keeps one request bounded. */
 export const MAX_TESTS = 10;
@@ -279,6 +280,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     try {
       const registration = validateRegistration(fields, files, ctx.now());
       const updated = store(ctx, user, registration);
+      addWelcomeNotification(ctx.db, updated, ctx.now());
       return ok(userJson(updated, "", publicBase(req)), { msg: "Profile updated successfully" });
     } catch (e) {
       if (e instanceof Invalid) return fail(reply, e.message);

@@ -1,8 +1,8 @@
 import { createElement } from "react";
 
 import { countryCodeToEmoji } from "../widgets/country_state_city_pro/src/country_code_emoji";
-import { formatIfDecimal } from "../../models/dashboard_data";
 import { convertQuantityString } from "../../models/meal_plan_food_item";
+import { formatIfDecimal } from "../../models/dashboard_data";
 import { LoaderSpinner } from "../widgets/loader_spinner";
 import { generateDoubleList } from "./chart_labels";
 import { parseItem, removeAllHtmlTags, removeTrailing } from "./data";
@@ -10,6 +10,7 @@ import { launchURL, makePhoneCall } from "./launch";
 import { calculateDiscountAmount, calculateDiscountedAmount } from "./price";
 import { getUri, returnFromApiIfInternetIsOff, sendRequestToServer } from "./request";
 import { snackBar } from "./snack_bar";
+import { timeAgoSinceDate } from "./time_ago";
 import { dismissToast, showToast } from "./toast";
 
 /** The shared static helpers. */
@@ -25,10 +26,11 @@ export const Helper = {
   showToast,
   dismissToast,
   toast: snackBar,
-  formatIfDecimal,
-  generateDoubleList,
   calculateDiscountAmount, calculateDiscountedAmount,
-  convertQuantityString,
+  generateDoubleList,
   countryCodeToEmoji,
+  convertQuantityString,
+  formatIfDecimal,
+  timeAgoSinceDate,
   showLoaderSpinner: (color: string) => createElement(LoaderSpinner, { color }),
 };

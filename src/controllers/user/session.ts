@@ -48,8 +48,6 @@ declare module "../user_controller" {
     isLoading: Observable<boolean>;
     /** The device's phone-number picker. */
     readonly smsAutoFill: PhoneNumberHint;
-    /** Sent after a sign-in by the notifications concern, when it is loaded. */
-    updateFCMTokenForUser?: () => Promise<unknown>;
 
     /** Restores and refreshes the stored session at start-up, then picks the first screen. */
     checkIfAuthenticated(): Promise<void>;
@@ -128,9 +126,7 @@ P.removeStoredSession = async function (this: UserController): Promise<void> {
 };
 
 function startFcmUpdate(c: UserController): void {
-  const update = c.updateFCMTokenForUser;
-  if (typeof update !== "function") return;
-  update.call(c).catch((e: unknown) => log.debug("updateFCMTokenForUser failed", (e as Error)?.message));
+  c.updateFCMTokenForUser().catch((e: unknown) => log.debug("updateFCMTokenForUser failed", (e as Error)?.message));
 }
 
 P.checkIfAuthenticated = async function (this: UserController): Promise<void> {
