@@ -37,8 +37,15 @@ async function openDashboard(page, origin) {
 
 async function openFoodList(page) {
   await page.getByRole("button", { name: "Add food", exact: true }).click();
-  await page.getByRole("button", { name: "Add food to Lunch" }).first().click();
+  // the panel is the top layer; wait for its entrance to finish
+  const lunch = page.getByRole("button", { name: "Add food to Lunch" }).locator("visible=true").last();
+  await lunch.waitFor();
+  await page.waitForTimeout(1500);
+  await lunch.click();
   await page.getByLabel(/^Food Bench food /).first().waitFor({ timeout: 60_000 });
+  // the panel stays open in the dialog layer, which lies over every screen on the web
+  await page.getByRole("button", { name: "Close", exact: true }).locator("visible=true").last().click();
+  await page.waitForTimeout(500);
 }
 
 export default async function foodList(ctx) {
@@ -97,7 +104,8 @@ export default async function foodList(ctx) {
             requestAnimationFrame(() => (w.__painted = performance.now()));
           }
         });
-        obs.observe(document.body, { childList: true, subtree: true });
+        // recycled rows change their label in place
+        obs.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ["aria-label"] });
         document.addEventListener("input", () => (w.__lastKey = performance.now()), { capture: true });
       });
       await field.pressSequentially("dal", { delay: 60 });
