@@ -1,0 +1,78 @@
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
+
+import { ServiceRegistry } from "../../registry";
+import { DashboardController } from "../../../controllers/dashboard_controller";
+import { MealPlanController } from "../../../controllers/meal_plan_controller";
+import { User } from "../../../models/user";
+import { DashboardService } from "../../../services/dashboard_service";
+import { MealPlanService } from "../../../services/meal_plan_service";
+import { RootService } from "../../../services/root_service";
+import { UserService } from "../../../services/user_service";
+import { canGoBack, canGoForward, DatePickerWidget } from "../date_picker_widget";
+import { stepForUnit, stepValue } from "../number_selector";
+
+const at = (iso: string) => new Date(iso);
+
+describe("NumberSelector steps", () => {
+  it.each([
+    ["cup", 0.25],
+    ["CUP", 0.25],
+    ["piece", 1],
+    ["g", 5],
+    ["tbsp", 1],
+    ["", 1],
+  ])("unit %j steps by %d", (unit, step) => expect(stepForUnit(unit)).toBe(step));
+
+  it.each([
+    [1, 0.25, 1, 1.25],
+    [100, 5, 1, 105],
+    [3, 5, -1, 3],
+    [0.25, 0.25, -1, 0],
+    [0, 0.25, -1, 0],
+  ])("%d with step %d in direction %d → %d", (value, step, dir, next) => expect(stepValue(value, step, dir as 1 | -1)).toBe(next));
+});
+
+describe("DatePickerWidget", () => {
+  // membership from Jun 1 to Jun 30
+  it.each([
+    ["2024-06-01T10:00:00Z", false, true],
+    ["2024-06-02T10:00:00Z", true, true],
+    ["2024-06-29T10:00:00Z", true, true],
+    ["2024-06-30T10:00:00Z", true, false],
+  ])("on %s: back %s, forward %s", (selected, back, forward) => {
+    expect(canGoBack(at(selected), at("2024-06-01T00:00:00Z"))).toBe(back);
+    expect(canGoForward(at(selected), at("2024-06-30T00:00:00Z"))).toBe(forward);
+  });
+
+  it("has no forward step without a membership end", () => {
+    expect(canGoForward(at("2024-06-01T10:00:00Z"), null)).toBe(false);
+  });
+
+  it("three quick taps move the label three days and load only the last day, a second later", async () => {
+    jest.useFakeTimers({ now: at("2024-06-03T10:00:00Z") });
+    ServiceRegistry.resetForTests();
+    ServiceRegistry.put(RootService, new RootService());
+    ServiceRegistry.put(UserService, new UserService());
+    ServiceRegistry.put(DashboardService, new DashboardService());
+    ServiceRegistry.put(DashboardController, new DashboardController());
+    ServiceRegistry.put(MealPlanService, new MealPlanService());
+    ServiceRegistry.put(MealPlanController, new MealPlanController()).onInit();
+    const user = Object.assign(new User(), { membershipStartDate: at("2024-06-01T00:00:00Z"), membershipEndDate: at("2024-06-30T00:00:00Z") });
+    UserService.to.currentUser.value = user;
+    MealPlanService.to.selectedDate.value = at("2024-06-03T10:00:00Z");
+    const fetch = jest.spyOn(MealPlanController.to, "fetchMealPlan").mockResolvedValue("Done");
+    await render(<DatePickerWidget />);
+    expect(screen.getByText("Monday, Jun 3, 24")).toBeTruthy();
+    for (let i = 0; i < 3; i++) await fireEvent.press(screen.getByLabelText("Next day"));
+    expect(screen.getByText("Thursday, Jun 6, 24")).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(999);
+    });
+    expect(fetch).not.toHaveBeenCalled();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(fetch.mock.calls).toEqual([[4]]);
+    jest.useRealTimers();
+  });
+});
