@@ -29,7 +29,9 @@ export function AddTest({ onOpen, onClose, onDelete, showClose, testName, testDa
         onPress={onOpen}
         style={styles.card}
       >
-        <LottieAnimation source={upload} style={styles.animation} />
+        <View style={styles.animation}>
+          <LottieAnimation source={upload} style={styles.animation} />
+        </View>
         <View style={styles.texts}>
           {filled ? (
             <>
@@ -73,7 +75,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     paddingHorizontal: 10,
   },
-  animation: { width: 60, height: 60 },
+  animation: { width: 60, height: 60, overflow: "hidden" },
   texts: { flex: 1, marginLeft: 10 },
   date: { fontSize: 14, ...poppins("700"), color: "#000000", marginTop: 2 },
   action: { width: 40, height: 40, marginRight: 20, alignItems: "center", justifyContent: "center" },

@@ -4,7 +4,7 @@ import { Animated, Platform, Pressable, StyleSheet, Text, TextInput, View, type 
 import { scaled } from "../animation";
 import { t } from "../i18n";
 import { useObs } from "../observable";
-import { textStyles } from "../styles/theme";
+import { poppins, textStyles } from "../styles/theme";
 import { TextEditingController, useEnclosingForm, type FieldKey, type Validator } from "./form";
 
 function setText(controller: TextEditingController, text: string): void {
@@ -187,5 +187,5 @@ const styles = StyleSheet.create({
   readOnlyTap: { flex: 1, justifyContent: "center" },
   floatingLabel: { position: "absolute", top: 2, left: 2, fontSize: 10, color: "#9E9E9E" },
   input: { flex: 1, paddingHorizontal: 2, paddingVertical: 0, color: "#000000" },
-  error: { color: "#D32F2F", fontSize: 14, fontWeight: "400", wordSpacing: 2, marginTop: 4, marginLeft: 12 } as TextStyle,
+  error: { color: "#D32F2F", fontSize: 14, ...poppins("400"), wordSpacing: 2, marginTop: 4, marginLeft: 12 } as TextStyle,
 });

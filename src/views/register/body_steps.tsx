@@ -37,11 +37,7 @@ export function RegisterName({ c }: StepProps) {
           textFieldBorderRadius={16}
           textFieldElevation={0}
           textFieldEnabledBorderColor="#000000"
-          textFieldPrefixIconWidget={
-            <View style={styles.iconShadow}>
-              <PersonIcon color={accentGreen} />
-            </View>
-          }
+          textFieldPrefixIconWidget={<PersonIcon color={accentGreen} />}
           textFieldOnChanged={(text) => setValue(c.enteredFullName, text)}
           textFieldValidator={validateFullName}
         />
@@ -90,6 +86,7 @@ function SexCard({ label, selected, source, onPress }: { label: string; selected
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.sexCard, { width: width / 2.5 }, selected ? selectedLook : unselectedLook]}
     >
@@ -278,7 +275,6 @@ export function RegisterHeight({ c }: StepProps) {
 }
 
 const styles = StyleSheet.create({
-  iconShadow: { shadowColor: accentGreen, shadowOpacity: 0.2, shadowRadius: 3 },
   centre: { flex: 1, alignItems: "center", justifyContent: "center" },
   row: { flexDirection: "row", justifyContent: "center", alignItems: "center" },
   sexCard: { marginHorizontal: 10, borderRadius: 16, paddingVertical: 16, alignItems: "center" },

@@ -70,6 +70,7 @@ function FullWidthCard<T extends Option>({
       accessibilityRole="radio"
       accessibilityLabel={item.name}
       accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.card, selected ? selectedLook : unselectedLook]}
     >
@@ -187,6 +188,7 @@ function Tiles<T extends Option>({
                 accessibilityRole="radio"
                 accessibilityLabel={item.name}
                 accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
                 onPress={() => setValue(answer, item)}
                 style={[styles.tile, { width: width / 2.5, marginBottom: bottomGap }, selected ? selectedLook : unselectedLook]}
               >
@@ -252,6 +254,7 @@ function Chips<T>({
                   accessibilityRole="checkbox"
                   accessibilityLabel={label(item)}
                   accessibilityState={{ checked: selected }}
+                  aria-checked={selected}
                   onPress={() => setValue(answer, toggleChoice(answer.value, item))}
                   style={styles.chipTap}
                 >

@@ -26,7 +26,7 @@ export function NumberWheel({ values, value, onChange, itemHeight, width, fontSi
   );
   const Wheel = data.length > 200 ? VirtualizedWheel : WheelPicker;
   return (
-    <View accessibilityLabel={label} accessibilityValue={{ text: String(value) }} style={{ width }}>
+    <View accessibilityLabel={label} accessibilityValue={{ text: String(value) }} aria-valuetext={String(value)} style={{ width }}>
       <Wheel
         data={data}
         value={value}
