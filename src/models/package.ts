@@ -36,7 +36,8 @@ export class Package {
     const r = reader(json, "package");
     const p = new Package();
     const id = r.raw("id");
-    const idText = id === undefined || id === null ? "" : String(id);
+    // a number or a text only: String() would read the array [7] as "7"
+    const idText = typeof id === "number" || typeof id === "string" ? String(id) : "";
     if (!/^[+-]?\d+$/.test(idText.trim())) throw new JsonTypeError("id", "integer", id);
     p.id = Number(idText.trim());
     p.title = r.text("title", "");
