@@ -11,7 +11,7 @@ import { GestureHandlerRootView } from "react-native-gesture-handler";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { scaled } from "./common/animation";
-import { DialogHost } from "./common/dialogs";
+import { DialogHost, setActiveRoute } from "./common/dialogs";
 import { SnackBarHost } from "./common/helper/snack_bar";
 import { ToastHost } from "./common/helper/toast";
 import { log } from "./common/helper/log";
@@ -36,6 +36,11 @@ function RouteScreen({ page, routeKey }: { page: AppPage; routeKey: string }) {
       <Screen route={page.name} routeKey={routeKey} args={args as never} />
     </Suspense>
   );
+}
+
+function trackActiveRoute(): void {
+  if (!navigationRef.isReady()) return;
+  setActiveRoute(navigationRef.getCurrentRoute()?.key, (navigationRef.getRootState()?.routes ?? []).map((r) => r.key));
 }
 
 let initialized = false;
@@ -73,7 +78,16 @@ export function MyApp() {
       <SafeAreaProvider>
         <StatusBar style="dark" />
         <View style={styles.fill}>
-          <NavigationContainer ref={navigationRef} theme={theme} onReady={flushPendingNavigation} documentTitle={{ enabled: true, formatter: () => "Dietitian" }}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={theme}
+            onReady={() => {
+              trackActiveRoute();
+              flushPendingNavigation();
+            }}
+            onStateChange={trackActiveRoute}
+            documentTitle={{ enabled: true, formatter: () => "Dietitian" }}
+          >
             <Stack.Navigator
               initialRouteName="/"
               screenOptions={() => ({

@@ -46,6 +46,8 @@ export interface SheetOptions {
 
 interface Entry {
   id: number;
+  /** The screen the dialog was opened over: it shows only while that screen is in front. */
+  routeKey?: string;
   type: "dialog" | "sheet";
   dialog?: DialogOptions;
   sheet?: { render: (close: () => void) => ReactNode; options: SheetOptions };
@@ -58,7 +60,23 @@ export interface DialogHandle {
 }
 
 const stack = new Observable<Entry[]>([]);
+const activeRoute = new Observable<string | undefined>(undefined);
 let nextId = 1;
+
+const visible = (e: Entry) => e.routeKey === undefined || e.routeKey === activeRoute.value;
+const visibleEntries = () => stack.value.filter(visible);
+
+/**
+ * Told by the navigator which screen is in front and which screens exist: a dialog
+ * stays with its screen (hidden under a screen pushed on top, back when it returns)
+ * and goes when its screen is removed.
+ */
+export function setActiveRoute(key: string | undefined, liveKeys: readonly string[]): void {
+  const live = new Set(liveKeys);
+  const orphans = stack.value.filter((e) => e.routeKey !== undefined && !live.has(e.routeKey));
+  if (orphans.length > 0) stack.value = stack.value.filter((e) => !orphans.includes(e));
+  if (activeRoute.value !== key) activeRoute.value = key;
+}
 
 function dismissOptions(e: Entry): { outside: boolean; back: boolean; onDismiss?: (r: DismissReason) => void } {
   const o = e.type === "dialog" ? e.dialog! : e.sheet!.options;
@@ -86,20 +104,21 @@ function handle(id: number): DialogHandle {
 export const dialogs = {
   show(options: DialogOptions): DialogHandle {
     const id = nextId++;
-    stack.value = [...stack.value, { id, type: "dialog", dialog: options }];
+    stack.value = [...stack.value, { id, type: "dialog", dialog: options, routeKey: activeRoute.value }];
     return handle(id);
   },
   bottomSheet(render: (close: () => void) => ReactNode, options: SheetOptions = {}): DialogHandle {
     const id = nextId++;
-    stack.value = [...stack.value, { id, type: "sheet", sheet: { render, options } }];
+    stack.value = [...stack.value, { id, type: "sheet", sheet: { render, options }, routeKey: activeRoute.value }];
     return handle(id);
   },
   get hasOpen(): boolean {
-    return stack.value.length > 0;
+    return visibleEntries().length > 0;
   },
   /** Back: closes the top dialog if it allows it. True when a dialog was showing (even if it stayed). */
   handleBack(): boolean {
-    const top = stack.value[stack.value.length - 1];
+    const shown = visibleEntries();
+    const top = shown[shown.length - 1];
     if (!top) return false;
     if (dismissOptions(top).back) remove(top.id, "back");
     return true;
@@ -227,7 +246,9 @@ function Layer({ entry }: { entry: Entry }) {
 }
 
 export function DialogHost() {
-  const list = useObs(stack);
+  useObs(stack);
+  useObs(activeRoute);
+  const list = visibleEntries();
   return (
     <>
       {list.map((e) => (
