@@ -27,8 +27,6 @@ const none = () => ({});
 
 // Screens other than the first load on demand, keeping the start-up bundle small.
 const screen = (load: () => Promise<{ default: ComponentType<any> }>) => lazy(load) as unknown as ComponentType<ScreenProps<never>>;
-const placeholder = (route: string) =>
-  screen(() => import("../views/common/route_placeholder").then((m) => ({ default: () => m.RoutePlaceholder({ route }) })));
 
 /** The route table: 18 routes, in order. */
 export const AppPages: { routes: AppPage[] } = {
