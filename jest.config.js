@@ -15,6 +15,13 @@ module.exports = {
       moduleFileExtensions: ["ts", "tsx", "js", "jsx", "mjs", "cjs", "json"],
     },
     {
+      // the generated Android project, checked offline
+      displayName: "scripts",
+      testEnvironment: "node",
+      testMatch: ["<rootDir>/scripts/**/*.test.ts"],
+      transform: { "\\.[jt]sx?$": "babel-jest" },
+    },
+    {
       displayName: "server",
       testEnvironment: "node",
       testMatch: ["<rootDir>/server/**/*.test.ts"],
