@@ -70,7 +70,6 @@ const badPayload = fc.oneof(
   fc.boolean(),
   fc.array(fc.oneof(fc.string(), fc.integer(), fc.boolean(), fc.array(fc.integer(), { maxLength: 2 })), { minLength: 1, maxLength: 3 }),
 );
-const textOrNumber = fc.oneof(fc.string(), fc.integer());
 
 type Failing = fc.Arbitrary<request.RequestResult>;
 
