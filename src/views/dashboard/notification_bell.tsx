@@ -9,12 +9,11 @@ import { NotificationsIcon } from "./icons";
 /** The home header's bell: opens the notifications list, with the unread count as a badge. */
 export function NotificationBell({ size = 25 }: { size?: number }) {
   const unread = useObs(UserService.to.unreadNotificationCount);
-  const label = unread > 0 ? `Notifications, ${unread} unread` : "Notifications";
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={8} onPress={() => nav.push("/notifications")}>
+    <Pressable accessibilityRole="button" accessibilityLabel="Notifications" hitSlop={8} onPress={() => nav.push("/notifications")}>
       <NotificationsIcon size={size} color="#777777" opacity={0.6} />
       {unread > 0 ? (
-        <View style={styles.badge} testID="notification-badge">
+        <View style={styles.badge} testID="notification-badge" accessibilityLabel={`${unread} unread`}>
           <Text style={styles.count} numberOfLines={1}>
             {unread > 99 ? "99+" : String(unread)}
           </Text>
