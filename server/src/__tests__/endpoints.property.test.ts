@@ -21,7 +21,7 @@ async function registeredRoutes(s: TestServer): Promise<Route[]> {
   const probe = Fastify({ logger: false });
   probe.decorate("verdalune", s.ctx);
   probe.addHook("onRoute", (r) => {
-    for (const m of [r.method].flat()) if (m === "GET" || m === "POST") found.push({ method: m, url: r.url, api: r.url.startsWith("/api/v1/") });
+    for (const m of [r.method].flat() as string[]) if (m === "GET" || m === "POST") found.push({ method: m, url: r.url, api: r.url.startsWith("/api/v1/") });
   });
   await probe.register(
     async (api) => {
