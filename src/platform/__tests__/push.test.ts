@@ -21,11 +21,11 @@ beforeEach(() => {
   };
   localNotifications.install(local);
   fakePush = {
-    initialize: jest.fn(async () => {}),
+    initialize: jest.fn(async (_o: unknown) => {}),
     onBackgroundMessage: jest.fn(),
     getToken: jest.fn(async () => null),
-    setForegroundNotificationPresentationOptions: jest.fn(async () => {}),
-  };
+    setForegroundNotificationPresentationOptions: jest.fn(async (_o: unknown) => {}),
+  } as jest.Mocked<PushMessaging>;
   pushMessaging.install(fakePush);
 });
 
