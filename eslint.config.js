@@ -6,7 +6,7 @@ module.exports = defineConfig([
   expoConfig,
   {
     // tools, the local service, tests in the browser and benchmarks run on Node
-    files: ["scripts/**", "server/**", "e2e/**", "bench/**", "*.config.js", "*.config.ts"],
+    files: ["scripts/**", "server/**", "e2e/**", "bench/**", "jest/**", "*.config.js", "*.config.ts"],
     languageOptions: { globals: { ...globals.node } },
   },
   {

@@ -43,3 +43,4 @@ console.warn = (...args: unknown[]) => {
   if (typeof args[0] === "string" && args[0].includes("InteractionManager has been deprecated")) return;
   warn(...args);
 };
+

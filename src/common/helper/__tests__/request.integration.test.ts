@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./jest/loopback_environment.js
  */
 // The request layer against the local service on loopback.
 import type { FastifyInstance } from "fastify";
@@ -56,6 +56,8 @@ const seen: { method: string; url: string; headers: Record<string, unknown>; bod
 
 beforeAll(async () => {
   log.setEnabled(false);
+  // the platform's own networking, which Expo's runtime replaced (see jest.setup.ts)
+  Object.assign(globalThis, (globalThis as unknown as { __nodeNetworking: object }).__nodeNetworking);
   (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = FetchXhr;
   app = await buildServer({ dbPath: ":memory:", apiUser: settings.apiUser, apiKey: settings.apiKey, logOtp: false });
   const record = async (req: import("fastify").FastifyRequest) => {
