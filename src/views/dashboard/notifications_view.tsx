@@ -66,7 +66,8 @@ export function NotificationsView() {
   }, [c]);
 
   useEffect(() => {
-    StatusBar.setBarStyle("light-content");
+    // light icons on a white bar would be invisible: keep them dark
+    StatusBar.setBarStyle("dark-content");
     StatusBar.setBackgroundColor?.(colors.primary);
   });
 
