@@ -105,7 +105,7 @@ describe("registration endpoints", () => {
       diet_regime_ids: "",
     });
     expect(u.daily_calorie_intake).toBeGreaterThan(1500);
-    expect(u.daily_water).toBe(2100);
+    expect(u.daily_water).toBe(2.1);
     expect(reports()).toEqual([]);
   });
 
@@ -244,7 +244,7 @@ describe("daily targets", () => {
     const energy = keep.carbs * 4 + keep.protein * 4 + keep.fats * 9;
     expect(Math.abs(energy - keep.calories)).toBeLessThan(2);
     expect(keep.fiber).toBeCloseTo((keep.calories / 1000) * 14, 1);
-    expect(keep.water).toBe(2800);
+    expect(keep.water).toBe(2.8);
   });
 
   it("never goes below a safe floor", () => {

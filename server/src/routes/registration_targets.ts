@@ -80,6 +80,7 @@ export function dailyTargets(input: TargetInput): DailyTargets {
     protein: round1((calories * share.protein) / 4),
     fats: round1((calories * share.fats) / 9),
     fiber: round1((calories / 1000) * 14),
-    water: Math.round((input.weightKg * 35) / 50) * 50,
+    // litres, as the dashboard shows the target: 35 ml a kilogram, to the nearest 50 ml
+    water: (Math.round((input.weightKg * 35) / 50) * 50) / 1000,
   };
 }
