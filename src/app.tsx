@@ -3,15 +3,15 @@ import { Poppins_600SemiBold } from "@expo-google-fonts/poppins/600SemiBold";
 import { Poppins_700Bold } from "@expo-google-fonts/poppins/700Bold";
 import { NavigationContainer, DefaultTheme } from "@react-navigation/native";
 import { CardStyleInterpolators, createStackNavigator } from "@react-navigation/stack";
-import { useFonts } from "expo-font";
+import { FontDisplay, useFonts } from "expo-font";
 import { StatusBar } from "expo-status-bar";
 import { Suspense, useEffect, useRef, useState } from "react";
-import { StyleSheet, View } from "react-native";
-import { GestureHandlerRootView } from "react-native-gesture-handler";
+import { Platform, StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { scaled } from "./common/animation";
 import { DialogHost, setActiveRoute } from "./common/dialogs";
+import { GestureHandlerRootView } from "./common/gesture_root";
 import { SnackBarHost } from "./common/helper/snack_bar";
 import { ToastHost } from "./common/helper/toast";
 import { log } from "./common/helper/log";
@@ -21,9 +21,12 @@ import { LoadingOverlayHost } from "./common/loading_overlay";
 import { flushPendingNavigation, installSystemBack, navigationRef } from "./common/nav";
 import { RootController } from "./controllers/root_controller";
 import { UserController } from "./controllers/user";
-import { AppPages, type AppPage } from "./routes/routes";
+import { AppPages, prefetchScreens, type AppPage } from "./routes/routes";
 
 const Stack = createStackNavigator();
+
+const swap = (font: number) => (Platform.OS === "web" ? { uri: font, display: FontDisplay.SWAP } : font);
+const FONTS = { Poppins_400Regular: swap(Poppins_400Regular), Poppins_600SemiBold: swap(Poppins_600SemiBold), Poppins_700Bold: swap(Poppins_700Bold) };
 
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: "#FFFFFF", background: "#FFFFFF", card: "#FFFFFF" } };
 
@@ -59,7 +62,7 @@ export async function initialize(): Promise<void> {
 
 /** The app root: theme, hosts for the overlay, dialogs and toasts, and the route table. */
 export function MyApp() {
-  const [fontsLoaded, fontError] = useFonts({ Poppins_400Regular, Poppins_600SemiBold, Poppins_700Bold });
+  const [fontsLoaded, fontError] = useFonts(FONTS);
   const started = useRef(false);
 
   useEffect(() => {
@@ -68,10 +71,17 @@ export function MyApp() {
       started.current = true;
       void initialize();
     }
-    return installSystemBack();
+    // the web loads the screens after the sign-in as one chunk: fetch it while the first screen is shown
+    const prefetch = Platform.OS === "web" ? setTimeout(prefetchScreens, 1500) : undefined;
+    const removeBack = installSystemBack();
+    return () => {
+      clearTimeout(prefetch);
+      removeBack();
+    };
   }, []);
 
-  if (!fontsLoaded && !fontError) return null;
+  // A browser swaps the font in when it arrives, so the first screen need not wait for the files.
+  if (!fontsLoaded && !fontError && Platform.OS !== "web") return null;
 
   return (
     <GestureHandlerRootView style={styles.fill}>

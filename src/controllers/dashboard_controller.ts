@@ -1,7 +1,7 @@
-import { addDays, format, isValid, parse } from "date-fns";
 import type { ReactNode } from "react";
 
 import { dialogs } from "../common/dialogs";
+import { addDays, dayText as dayOf, isValidDate, parseDay } from "../common/helper/day";
 import { decodeEnvelope, decodeStatusChecked, type ResponseEnvelope } from "../common/helper/envelope";
 import { realText } from "../common/helper/format";
 import { Helper } from "../common/helper/helper";
@@ -24,18 +24,17 @@ import { RootService } from "../services/root_service";
 import { UserService } from "../services/user_service";
 import { MealPlanController } from "./meal_plan_controller";
 
-const DAY = "yyyy-MM-dd";
 export const EXIT_WINDOW_MS = 2000;
 export const WATER_DEBOUNCE_MS = 1000;
 export const PAGE_MOVE_MS = 100;
 
-export const dayText = (d: Date): string => format(d, DAY);
+export const dayText = (d: Date): string => dayOf(d);
 
 /** One entry per day from `start` to `end` (both "yyyy-MM-dd", both included); empty when start is after end. */
 export function defaultDayList(start: string, end: string): Macros[] {
-  const from = parse(start, DAY, new Date(0));
-  const to = parse(end, DAY, new Date(0));
-  if (!isValid(from) || !isValid(to)) return [];
+  const from = parseDay(start);
+  const to = parseDay(end);
+  if (!from || !to) return [];
   const out: Macros[] = [];
   // calendar days rather than 24-hour steps, so a daylight-saving change cannot repeat or skip a day
   for (let d = from; d.getTime() <= to.getTime(); d = addDays(d, 1)) out.push(Macros.empty(dayText(d)));
@@ -182,8 +181,8 @@ export class DashboardController {
   onSelectionChanged(selection: unknown): void {
     if (typeof selection !== "object" || selection === null || !("startDate" in selection)) return;
     const { startDate, endDate } = selection as { startDate?: Date | null; endDate?: Date | null };
-    if (!(startDate instanceof Date) || !isValid(startDate)) return;
-    const end = endDate instanceof Date && isValid(endDate) ? endDate : startDate;
+    if (!(startDate instanceof Date) || !isValidDate(startDate)) return;
+    const end = endDate instanceof Date && isValidDate(endDate) ? endDate : startDate;
     this.service.graphStartDate.value = dayText(startDate);
     this.service.graphEndDate.value = dayText(end);
   }

@@ -1,5 +1,5 @@
-import { format } from "date-fns";
 
+import { dayText } from "../common/helper/day";
 import { decodeEnvelope, decodeStatusChecked, type ResponseEnvelope } from "../common/helper/envelope";
 import { realText } from "../common/helper/format";
 import { Helper } from "../common/helper/helper";
@@ -9,13 +9,13 @@ import { LoadingOverlay } from "../common/loading_overlay";
 import { nav } from "../common/nav";
 import { ServiceRegistry } from "../common/registry";
 import type { DialogHandle } from "../common/dialogs";
+import { withViews } from "../common/view_factory";
 import { DashboardController } from "./dashboard_controller";
 import { MealPlan } from "../models/meal_plan";
 import type { Meal } from "../models/meal";
 import { MealPlanFoodItem } from "../models/meal_plan_food_item";
 import { MealPlanService } from "../services/meal_plan_service";
 import { UserService } from "../services/user_service";
-import { mealPopups } from "../views/meal/meal_popups";
 
 export type LoadResult = "Done" | "Error";
 
@@ -39,7 +39,7 @@ export class InvalidArgumentError extends Error {
   }
 }
 
-export const formatDay = (d: Date): string => format(d, "yyyy-MM-dd");
+export const formatDay = (d: Date): string => dayText(d);
 
 /** A decimal text as a number; text that is not a number reads as 0. */
 export function decimalOrZero(text: string): number {
@@ -209,7 +209,7 @@ export class MealPlanController {
   openFoodItemDetailPopup(item: MealPlanFoodItem): void {
     this.service.selectedFoodItem.value = item;
     this.service.quantity.value = decimalOrZero(item.servingSize);
-    mealPopups.showQuantityDialog();
+    withViews((v) => v.mealPopups.showQuantityDialog());
   }
 
   async addFoodItemToMeal(): Promise<void> {
@@ -244,7 +244,9 @@ export class MealPlanController {
       log.debug(`similar-food-items unreadable: ${(e as Error).message}`);
     }
     LoadingOverlay.hide();
-    this.replaceDialog = mealPopups.showReplaceDialog(item);
+    withViews((v) => {
+      this.replaceDialog = v.mealPopups.showReplaceDialog(item);
+    });
   }
 
   async replaceSelectedFoodItem(oldId: number, replacement: MealPlanFoodItem): Promise<void> {
@@ -277,7 +279,7 @@ export class MealPlanController {
   }
 
   openDislikePopup(foodItemId: number): void {
-    mealPopups.showDislikeDialog(foodItemId);
+    withViews((v) => v.mealPopups.showDislikeDialog(foodItemId));
   }
 
   async disLikeFoodItem(foodItemId: number, replace: boolean): Promise<void> {

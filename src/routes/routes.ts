@@ -25,31 +25,37 @@ export interface AppPage {
 
 const none = () => ({});
 
-// Screens other than the first load on demand, keeping the start-up bundle small.
+/** Starts loading the other screens, once the first screen is up. */
+export function prefetchScreens(): void {
+  import("../views/screens").catch(() => undefined);
+}
+
+// Screens other than the first load on demand, from one chunk (see views/screens.ts), keeping
+// the start-up bundle small.
 const screen = (load: () => Promise<{ default: ComponentType<any> }>) => lazy(load) as unknown as ComponentType<ScreenProps<never>>;
 
 /** The route table: 18 routes, in order. */
 export const AppPages: { routes: AppPage[] } = {
   routes: [
     { name: "/", screen: GetStarted as ComponentType<ScreenProps<never>>, args: none },
-    { name: "/login", screen: screen(() => import("../views/login/login").then((m) => ({ default: m.Login }))), args: none },
-    { name: "/verify-otp", screen: screen(() => import("../views/login/verify_otp").then((m) => ({ default: m.VerifyOTP }))), args: none },
-    { name: "/register", screen: screen(() => import("../views/register/register").then((m) => ({ default: m.Register }))), args: () => ({ controller: UserController.to }) },
-    { name: "/packages", screen: screen(() => import("../views/checkout/register_diet_packages").then((m) => ({ default: m.RegisterDietPackages }))), args: none },
-    { name: "/checkout", screen: screen(() => import("../views/checkout/payment_view").then((m) => ({ default: m.PaymentView }))), args: () => ({ service: PackageService.to, controller: PackageController.to }) },
-    { name: "/dashboard", screen: screen(() => import("../views/dashboard/dashboard").then((m) => ({ default: m.Dashboard }))), args: () => ({ mealPlanController: MealPlanController.to, controller: DashboardController.to }) },
-    { name: "/home", screen: screen(() => import("../views/dashboard/dashboard").then((m) => ({ default: m.HomeScreen }))), args: () => ({ userService: UserService.to, controller: DashboardController.to }) },
-    { name: "/daily-meals", screen: screen(() => import("../views/meal/daily_meals").then((m) => ({ default: m.DailyMeals }))), args: () => ({ flag: new Observable(false) }) },
-    { name: "/my-meals", screen: screen(() => import("../views/meal/my_daily_meals").then((m) => ({ default: m.MyDailyMeals }))), args: () => ({ flag: new Observable(false) }) },
-    { name: "/food-list", screen: screen(() => import("../views/meal/food_list").then((m) => ({ default: m.FoodList }))), args: none },
-    { name: "/weight-tracker", screen: screen(() => import("../views/weight/weight_tracker").then((m) => ({ default: m.WeightTracker }))), args: none },
-    { name: "/payments-history", screen: screen(() => import("../views/profile/payment_history").then((m) => ({ default: m.PaymentHistory }))), args: () => ({ userService: UserService.to }) },
-    { name: "/packages-list", screen: screen(() => import("../views/profile/memberships_list").then((m) => ({ default: m.MembershipsList }))), args: () => ({ userService: UserService.to }) },
-    { name: "/edit-profile", screen: screen(() => import("../views/profile/edit_profile").then((m) => ({ default: m.EditProfile }))), args: none },
-    { name: "/progress-images", screen: screen(() => import("../views/profile/progress_images").then((m) => ({ default: m.ProgressImages }))), args: () => ({ userService: UserService.to }) },
-    { name: "/loading-page", screen: screen(() => import("../views/checkout/loading_page").then((m) => ({ default: m.LoadingPage }))), args: none },
-    { name: "/notifications", screen: screen(() => import("../views/dashboard/notifications_view").then((m) => ({ default: m.NotificationsView }))), args: () => ({ first: 0, second: 0 }) },
-    { name: "/about", screen: screen(() => import("../views/profile/about").then((m) => ({ default: m.About }))), args: none },
-    { name: "/progress-image-uploader", screen: screen(() => import("../views/dashboard/progress_image_uploader").then((m) => ({ default: m.ProgressImageUploader }))), args: none },
+    { name: "/login", screen: screen(() => import("../views/screens").then((m) => ({ default: m.Login }))), args: none },
+    { name: "/verify-otp", screen: screen(() => import("../views/screens").then((m) => ({ default: m.VerifyOTP }))), args: none },
+    { name: "/register", screen: screen(() => import("../views/screens").then((m) => ({ default: m.Register }))), args: () => ({ controller: UserController.to }) },
+    { name: "/packages", screen: screen(() => import("../views/screens").then((m) => ({ default: m.RegisterDietPackages }))), args: none },
+    { name: "/checkout", screen: screen(() => import("../views/screens").then((m) => ({ default: m.PaymentView }))), args: () => ({ service: PackageService.to, controller: PackageController.to }) },
+    { name: "/dashboard", screen: screen(() => import("../views/screens").then((m) => ({ default: m.Dashboard }))), args: () => ({ mealPlanController: MealPlanController.to, controller: DashboardController.to }) },
+    { name: "/home", screen: screen(() => import("../views/screens").then((m) => ({ default: m.HomeScreen }))), args: () => ({ userService: UserService.to, controller: DashboardController.to }) },
+    { name: "/daily-meals", screen: screen(() => import("../views/screens").then((m) => ({ default: m.DailyMeals }))), args: () => ({ flag: new Observable(false) }) },
+    { name: "/my-meals", screen: screen(() => import("../views/screens").then((m) => ({ default: m.MyDailyMeals }))), args: () => ({ flag: new Observable(false) }) },
+    { name: "/food-list", screen: screen(() => import("../views/screens").then((m) => ({ default: m.FoodList }))), args: none },
+    { name: "/weight-tracker", screen: screen(() => import("../views/screens").then((m) => ({ default: m.WeightTracker }))), args: none },
+    { name: "/payments-history", screen: screen(() => import("../views/screens").then((m) => ({ default: m.PaymentHistory }))), args: () => ({ userService: UserService.to }) },
+    { name: "/packages-list", screen: screen(() => import("../views/screens").then((m) => ({ default: m.MembershipsList }))), args: () => ({ userService: UserService.to }) },
+    { name: "/edit-profile", screen: screen(() => import("../views/screens").then((m) => ({ default: m.EditProfile }))), args: none },
+    { name: "/progress-images", screen: screen(() => import("../views/screens").then((m) => ({ default: m.ProgressImages }))), args: () => ({ userService: UserService.to }) },
+    { name: "/loading-page", screen: screen(() => import("../views/screens").then((m) => ({ default: m.LoadingPage }))), args: none },
+    { name: "/notifications", screen: screen(() => import("../views/screens").then((m) => ({ default: m.NotificationsView }))), args: () => ({ first: 0, second: 0 }) },
+    { name: "/about", screen: screen(() => import("../views/screens").then((m) => ({ default: m.About }))), args: none },
+    { name: "/progress-image-uploader", screen: screen(() => import("../views/screens").then((m) => ({ default: m.ProgressImageUploader }))), args: none },
   ],
 };

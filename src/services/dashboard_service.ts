@@ -1,5 +1,5 @@
-import { format } from "date-fns";
 
+import { dayText } from "../common/helper/day";
 import { Observable } from "../common/observable";
 import { ServiceRegistry } from "../common/registry";
 import { DashboardData } from "../models/dashboard_data";
@@ -56,6 +56,6 @@ export class DashboardService {
   weightHistory = new Observable<WeightTracking[]>([]);
   graphMacrosConsumed = new Observable<Macros[]>([]);
   graphStartDate = new Observable("");
-  graphEndDate = new Observable(format(new Date(), "yyyy-MM-dd"));
+  graphEndDate = new Observable(dayText(new Date()));
   mealTabVisited = new Observable(false);
 }

@@ -1,4 +1,6 @@
-import { endOfDay, format, startOfDay } from "date-fns";
+import { endOfDay } from "date-fns/endOfDay";
+import { format } from "date-fns/format";
+import { startOfDay } from "date-fns/startOfDay";
 import { useEffect, useRef } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import Svg, { Path } from "react-native-svg";

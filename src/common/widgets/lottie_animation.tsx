@@ -1,13 +1,8 @@
 import { lazy, Suspense } from "react";
 import { View, type StyleProp, type ViewStyle } from "react-native";
 
-import { setupLottie } from "../lottie_setup";
-
 // The player is large: load it with the first animation, not with the first screen.
-const LottieView = lazy(async () => {
-  await setupLottie();
-  return import("lottie-react-native");
-});
+const LottieView = lazy(() => import("./lottie_player").then((m) => m.loadLottiePlayer()));
 
 export type LottieSource = object | { uri: string };
 

@@ -14,6 +14,7 @@ import { LoadingOverlay } from "../../common/loading_overlay";
 import { nav } from "../../common/nav";
 import { Observable } from "../../common/observable";
 import { FieldKey, FormKey } from "../../common/widgets/form";
+import { withViews } from "../../common/view_factory";
 import { ProgressImage } from "../../models/progress_image";
 import { User } from "../../models/user";
 import { UserMembership } from "../../models/user_membership";
@@ -22,7 +23,6 @@ import { googleSignIn } from "../../platform/google_sign_in";
 import { fileNameOf, imageSource, type ImageSourceKind, type PickedImage } from "../../platform/image_source";
 import { DashboardService } from "../../services/dashboard_service";
 import { RootService } from "../../services/root_service";
-import { profileDialogs } from "../../views/profile/profile_dialogs";
 import { PackageController } from "../package_controller";
 import { RootController } from "../root_controller";
 import { addUserControllerState, UserController } from "../user_controller";
@@ -152,10 +152,12 @@ export function uploadPercentText(progress: number): string | null {
 // --- logout and deletion ---
 
 P.logoutConfirmation = function (this: UserController): void {
-  dialogs.show(
-    profileDialogs.logout(() => {
-      this.logout().catch((e: unknown) => log.debug("logout failed", (e as Error).message));
-    }),
+  withViews((v) =>
+    dialogs.show(
+      v.profileDialogs.logout(() => {
+        this.logout().catch((e: unknown) => log.debug("logout failed", (e as Error).message));
+      }),
+    ),
   );
 };
 
@@ -227,10 +229,12 @@ export function deleteEnabled(c: UserController): boolean {
 }
 
 P.showDeleteProfileDialog = function (this: UserController): void {
-  dialogs.show(
-    profileDialogs.deleteProfile(this, () => {
-      this.deleteProfile().catch((e: unknown) => log.debug("deleteProfile failed", (e as Error).message));
-    }),
+  withViews((v) =>
+    dialogs.show(
+      v.profileDialogs.deleteProfile(this, () => {
+        this.deleteProfile().catch((e: unknown) => log.debug("deleteProfile failed", (e as Error).message));
+      }),
+    ),
   );
 };
 
@@ -300,7 +304,7 @@ P.editProfile = async function (this: UserController): Promise<boolean> {
   const envelope = decodeEnvelope(reply);
   if (!envelope) return false;
   if (envelope.status === true) {
-    dialogs.show(profileDialogs.profileUpdated());
+    withViews((v) => dialogs.show(v.profileDialogs.profileUpdated()));
     // the profile page shows the saved values at once, not only after the next start
     await adoptServerUser(this);
     return true;
@@ -310,7 +314,7 @@ P.editProfile = async function (this: UserController): Promise<boolean> {
 };
 
 P.showImagePickerBottomSheet = function (this: UserController): void {
-  dialogs.bottomSheet(profileDialogs.imagePickerSheet((source) => void this.pickProfileImage(source)), { label: "Choose a picture" });
+  withViews((v) => dialogs.bottomSheet(v.profileDialogs.imagePickerSheet((source) => void this.pickProfileImage(source)), { label: "Choose a picture" }));
 };
 
 P.pickProfileImage = async function (this: UserController, source: ImageSourceKind): Promise<void> {
@@ -394,7 +398,7 @@ if (!Object.prototype.hasOwnProperty.call(PackageController.prototype, "fetchMyM
 }
 
 P.openMembershipPopup = function (this: UserController, membership: UserMembership): void {
-  dialogs.show(profileDialogs.membershipDetails(membership, membershipStatus(membership)));
+  withViews((v) => dialogs.show(v.profileDialogs.membershipDetails(membership, membershipStatus(membership))));
 };
 
 // --- progress images ---

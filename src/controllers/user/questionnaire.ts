@@ -10,6 +10,7 @@ import { showToast } from "../../common/helper/toast";
 import { nav } from "../../common/nav";
 import { Observable } from "../../common/observable";
 import { FieldKey, FormKey, TextEditingController } from "../../common/widgets/form";
+import { withViews } from "../../common/view_factory";
 import type { Allergen } from "../../models/allergen";
 import { City } from "../../models/city";
 import { Country } from "../../models/country";
@@ -26,7 +27,6 @@ import { filePicker, type PickedFile } from "../../platform/file_picker";
 import { DashboardController } from "../dashboard_controller";
 import { PackageController } from "../package_controller";
 import { addUserControllerState, UserController } from "../user_controller";
-import { questionnaireDialogs } from "../../views/register/questionnaire_dialogs";
 
 /** The screens of the questionnaire, in their fixed order. */
 export const REGISTRATION_STEPS = [
@@ -295,7 +295,7 @@ proto.convertHeight = function (this: UserController) {
 };
 
 proto.openInfoPopup = function (this: UserController, details: string, title: string) {
-  dialogs.show(questionnaireDialogs.info(title, details));
+  withViews((v) => dialogs.show(v.questionnaireDialogs.info(title, details)));
 };
 
 const idsOf = (list: readonly { id: number }[]) => list.map((e) => e.id).join(",");
@@ -358,11 +358,13 @@ proto.register = async function (this: UserController): Promise<boolean> {
       nav.replace("/dashboard");
       return true;
     }
-    dialogs.show(
-      questionnaireDialogs.profileCreated(async () => {
-        await PackageController.to.getPackagesAnFeatures();
-        nav.replace("/packages");
-      }),
+    withViews((v) =>
+      dialogs.show(
+        v.questionnaireDialogs.profileCreated(async () => {
+          await PackageController.to.getPackagesAnFeatures();
+          nav.replace("/packages");
+        }),
+      ),
     );
     return true;
   }
@@ -414,7 +416,9 @@ proto.openTestPopup = function (this: UserController, index: number) {
     this.pickedTestFile = { path: test.file, name: baseName(test.file) };
     this.testFileError.value = "";
   }
-  this.testDialog = dialogs.show(questionnaireDialogs.medicalTest(this));
+  withViews((v) => {
+    this.testDialog = dialogs.show(v.questionnaireDialogs.medicalTest(this));
+  });
 };
 
 proto.pickTestDate = function (this: UserController, date: Date) {

@@ -19,11 +19,11 @@ import { CirclePlusIcon, DietBowlIcon, HomeIcon, PersonIcon, StatsIcon } from ".
 
 type Page = ComponentType<{ flag?: Observable<boolean>; routeKey?: string }>;
 
-// Pages of other areas load with their first visit.
-const DailyMeals = lazy(() => import("../meal/daily_meals").then((m) => ({ default: m.DailyMeals as Page })));
-const MyDailyMeals = lazy(() => import("../meal/my_daily_meals").then((m) => ({ default: m.MyDailyMeals as Page })));
-const DetailedGraph = lazy(() => import("./detailed_graph").then((m) => ({ default: m.DetailedGraph as Page })));
-const UserProfile = lazy(() => import("../profile/user_profile").then((m) => ({ default: m.UserProfile as Page })));
+// Pages of other areas come from the screens chunk (already loaded with this one).
+const DailyMeals = lazy(() => import("../screens").then((m) => ({ default: m.DailyMeals as Page })));
+const MyDailyMeals = lazy(() => import("../screens").then((m) => ({ default: m.MyDailyMeals as Page })));
+const DetailedGraph = lazy(() => import("../screens").then((m) => ({ default: m.DetailedGraph as Page })));
+const UserProfile = lazy(() => import("../screens").then((m) => ({ default: m.UserProfile as Page })));
 
 const PROFILE_TAB = 4;
 

@@ -1,4 +1,4 @@
-import { format } from "date-fns";
+import { format } from "date-fns/format";
 import { useCallback, useState } from "react";
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   amount: { color: colors.white, fontSize: 16, ...poppins("700") },
-  time: { color: "rgba(255,255,255,0.85)", fontSize: 14, ...poppins("400"), marginTop: 4 },
+  time: { color: "#FFFFFF", fontSize: 14, ...poppins("400"), marginTop: 4 },
   state: { alignItems: "center", marginLeft: 12 },
   word: { color: colors.white, fontSize: 12, ...poppins("600"), marginTop: 2 },
 });

@@ -1,4 +1,4 @@
-import { format } from "date-fns";
+import { format } from "date-fns/format";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import type { DialogOptions } from "../../common/dialogs";
@@ -53,7 +53,7 @@ function CheckRow({ value, label }: { value: Observable<boolean>; label: string 
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={t(label)}
       onPress={() => toggle(value)}
       style={styles.checkRow}
@@ -75,7 +75,7 @@ function DeleteButton({ c, close, onDelete }: { c: UserController; close: () => 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       disabled={!enabled}
       onPress={() => {
         onDelete();
