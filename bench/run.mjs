@@ -16,7 +16,7 @@ const FIGURES = path.join(ROOT, "bench", "figures");
 const BUDGETS = path.join(ROOT, "bench", "budgets.json");
 
 /**
- * budgets.json: { "<figure>": { "max_ratio": n } | { "max": n } }.
+ * budgets.json: { "<figure>": { "max_ratio": n } | { "max": n } | { "below": n } } (below: strictly less).
  * Returns the lines of figures over budget (and budgets with no figure).
  */
 export function overBudget(lines, budgets) {
@@ -30,6 +30,7 @@ export function overBudget(lines, budgets) {
     if (budget.max_ratio !== undefined && !(line.ratio <= budget.max_ratio))
       faults.push(`${name}: ratio ${line.ratio} over ${budget.max_ratio}`);
     if (budget.max !== undefined && !(line.value <= budget.max)) faults.push(`${name}: ${line.value} over ${budget.max}`);
+    if (budget.below !== undefined && !(line.value < budget.below)) faults.push(`${name}: ${line.value} not below ${budget.below}`);
   }
   return faults;
 }
