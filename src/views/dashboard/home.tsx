@@ -192,7 +192,7 @@ function MacrosPie({ size }: { size: number }) {
         {sections.map((s) => (
           <G key={s.key}>
             <Path d={s.d} fill={s.color} />
-            <SvgText x={s.x} y={s.y + 3} fontSize={10 / Math.max(scale, 0.6)} fill={colors.white} fontWeight="bold" textAnchor="middle">
+            <SvgText x={s.x} y={s.y + 3} fontSize={10 / Math.max(scale, 0.6)} fill={colors.white} fontFamily="Poppins_700Bold" textAnchor="middle">
               {s.label}
             </SvgText>
           </G>
@@ -269,7 +269,8 @@ function RingCard({
   );
   const style = [styles.ringCard, { height: 0.475 * width }];
   return onPress ? (
-    <Pressable style={style} onPress={onPress} accessibilityRole="button" accessibilityLabel={`${title} card`}>
+    // named by what it shows (title, figure, ring text)
+    <Pressable style={style} onPress={onPress} accessibilityRole="button">
       {body}
     </Pressable>
   ) : (
@@ -378,7 +379,7 @@ function MacroBars({ width }: { width: number }) {
     <View style={{ backgroundColor: colors.white, marginTop: 0.05 * width }}>
       <View style={styles.macrosHead}>
         <Text style={textStyles.headlineSmall}>{t("Macros")}</Text>
-        <Pressable accessibilityRole="button" onPress={() => {}}>
+        <Pressable accessibilityRole="button" accessibilityLabel="See More" onPress={() => {}}>
           <Text style={styles.seeMore}>{t("See More")}</Text>
         </Pressable>
       </View>
@@ -483,7 +484,7 @@ const styles = StyleSheet.create({
   cardSmallTitle: { fontSize: 12, ...poppins("700"), color: colors.black },
   badge: { width: 27, height: 27, borderRadius: 13.5, backgroundColor: glLightestGrey, alignItems: "center", justifyContent: "center" },
   ringValue: { fontSize: 14, ...poppins("700"), color: accentGreen, marginTop: 4 },
-  ringUnit: { fontSize: 10, ...poppins("700"), color: "rgba(85,85,85,0.5)" },
+  ringUnit: { fontSize: 10, ...poppins("700"), color: "rgba(85,85,85,0.85)" },
   discText: { fontSize: 9, color: colors.white, textAlign: "center", ...poppins("600") },
   chartLegend: { flexDirection: "row", justifyContent: "space-evenly", flexWrap: "wrap" },
   mealCard: { borderRadius: 16, padding: 12, justifyContent: "space-between", ...shadow },
