@@ -30,11 +30,17 @@ export function StartupVideo({ dim = 0 }: { dim?: number }) {
   );
 }
 
-/** Video, a black layer at 12 %, then the screen's content on a transparent background. */
+/**
+ * Black over the video, strong enough that white text keeps 4.5:1 on the clip's
+ * lightest frames (checked by the accessibility flow against e2e/video_luminance.json).
+ */
+export const VIDEO_DIM = 0.32;
+
+/** Video, the black layer, then the screen's content on a transparent background. */
 export function VideoBackground({ children }: { children: ReactNode }) {
   return (
     <View style={styles.fill}>
-      <StartupVideo dim={0.12} />
+      <StartupVideo dim={VIDEO_DIM} />
       <View style={styles.fill}>{children}</View>
     </View>
   );

@@ -13,7 +13,7 @@ import { poppins } from "../../common/styles/theme";
 import { OutlinedBorderWithBorderRadius } from "../../common/widgets/outlined_border_with_border_radius";
 import { UserController } from "../../controllers/user";
 import { UserService } from "../../services/user_service";
-import { StartupVideo } from "../login/video_background";
+import { StartupVideo, VIDEO_DIM } from "../login/video_background";
 
 /** Where a user already current on this screen belongs, or undefined to stay. */
 export function startRedirect(user: { id: number; name: string }): "/dashboard" | "/register" | undefined {
@@ -68,7 +68,7 @@ export function GetStarted() {
 
   return (
     <View style={styles.fill}>
-      <StartupVideo />
+      <StartupVideo dim={VIDEO_DIM} />
       <LinearGradient
         pointerEvents="none"
         colors={["transparent", "#000000", "#000000"]}
