@@ -97,7 +97,9 @@ export function LoadingPage(_props: ScreenProps) {
           style={{ width: size, height: size, alignItems: "center", justifyContent: "center" }}
           accessibilityRole="progressbar"
           accessibilityLabel="Diet plan progress"
-          accessibilityValue={{ min: 0, max: 100, now: Math.round(shown * 100) }}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(shown * 100)}
         >
           <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
             <Circle cx={size / 2} cy={size / 2} r={r} stroke="#E0E0E0" strokeWidth={stroke} fill="none" />

@@ -52,7 +52,9 @@ export function VerticalBar({
     <View
       accessibilityRole="progressbar"
       accessibilityLabel={label}
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(Math.max(0, Math.min(1, fraction)) * 100) }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(Math.max(0, Math.min(1, fraction)) * 100)}
       style={{ width, height, backgroundColor: trackColor, borderRadius: radius, overflow: "hidden", justifyContent: "flex-end" }}
     >
       <Animated.View style={[{ width, borderRadius: radius, overflow: "hidden", backgroundColor: fillColor }, fill]}>
@@ -76,7 +78,7 @@ export function ProgressRing({ size, value, disc, discSize, label }: { size: num
   }, [p, target]);
   const props = useAnimatedProps(() => ({ strokeDashoffset: circumference * (1 - p.get()) }));
   return (
-    <View style={{ width: size, height: size, alignItems: "center", justifyContent: "center" }} accessibilityRole="progressbar" accessibilityLabel={label} accessibilityValue={{ min: 0, max: 100, now: Math.round(target * 100) }}>
+    <View style={{ width: size, height: size, alignItems: "center", justifyContent: "center" }} accessibilityRole="progressbar" accessibilityLabel={label} aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(target * 100)}>
       <Svg width={size} height={size} style={{ position: "absolute", transform: [{ rotate: "180deg" }] }}>
         <Defs>
           <SvgGradient id="ring" x1="0" y1="0" x2="1" y2="1">

@@ -27,9 +27,11 @@ export function NumberWheel({ value, min, max, caption, label, onChanged }: Numb
   // a value outside the wheel (an age never entered) shows the nearest end
   const shown = Math.min(max, Math.max(min, current));
   return (
-    <View style={styles.box} accessibilityLabel={t(label)} accessibilityValue={{ now: shown, min, max }}>
+    <View style={styles.box}>
       {caption ? <Text style={styles.caption}>{t(caption)}</Text> : null}
       <WheelPicker
+        // the scrolling list itself is the slider: focusable, so arrow keys turn it on the web
+        {...({ accessibilityRole: "adjustable", accessibilityLabel: t(label), focusable: true, "aria-valuemin": min, "aria-valuemax": max, "aria-valuenow": shown } as object)}
         data={data}
         value={shown}
         itemHeight={80}

@@ -85,7 +85,6 @@ function SexCard({ label, selected, source, onPress }: { label: string; selected
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected, checked: selected }}
       aria-checked={selected}
       onPress={onPress}
       style={[styles.sexCard, { width: width / 2.5 }, selected ? selectedLook : unselectedLook]}

@@ -26,8 +26,18 @@ export function NumberWheel({ values, value, onChange, itemHeight, width, fontSi
   );
   const Wheel = data.length > 200 ? VirtualizedWheel : WheelPicker;
   return (
-    <View accessibilityLabel={label} accessibilityValue={{ text: String(value) }} aria-valuetext={String(value)} style={{ width }}>
+    <View style={{ width }}>
       <Wheel
+        // the scrolling list itself is the slider: focusable, so arrow keys turn it on the web
+        {...({
+          accessibilityRole: "adjustable",
+          accessibilityLabel: label,
+          focusable: true,
+          "aria-valuemin": values[0],
+          "aria-valuemax": values[values.length - 1],
+          "aria-valuenow": value,
+          "aria-valuetext": String(value),
+        } as object)}
         data={data}
         value={value}
         width={width}

@@ -69,7 +69,7 @@ export function Shimmer({ children }: { children: ReactNode }) {
 
 export function ProgressBar({ value }: { value: number }) {
   return (
-    <View accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: Math.round(value * 100) }} style={styles.progressTrack}>
+    <View accessibilityRole="progressbar" accessibilityLabel="Questionnaire progress" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(value * 100)} style={styles.progressTrack}>
       <View style={[styles.progressFill, { width: `${Math.max(0, Math.min(1, value)) * 100}%` }]} />
     </View>
   );
