@@ -45,7 +45,7 @@ async function openPackagesAsLapsedUser(app: App): Promise<number> {
 
 /** Checkout of the first package with the 10 % coupon applied through the sheet. */
 async function checkoutWithCoupon(app: App): Promise<void> {
-  await app.tap("Buy Basic");
+  await app.tap("Buy Now Basic");
   await expect(app.text("Total Amount")).toBeVisible();
   await expect(app.page.getByRole("button", { name: "Make Payment ₹799.0" })).toBeVisible();
   await app.page.waitForTimeout(1_500);
@@ -58,7 +58,7 @@ async function checkoutWithCoupon(app: App): Promise<void> {
   await field.fill("FIT10");
   await app.page.getByRole("button", { name: "Apply", exact: true }).click();
   await expect(field).toBeVisible(); // five characters: nothing happens
-  await app.tap("Coupon FIT10OFF");
+  await app.tap(/^Coupon FIT10OFF /);
   await expect(field).toHaveValue("FIT10OFF");
   await app.page.waitForTimeout(800);
   await app.shot("coupon-sheet");

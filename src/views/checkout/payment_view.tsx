@@ -19,7 +19,8 @@ import { PackageService } from "../../services/package_service";
 import { ArrowForwardIcon, CheckCircleIcon, ChevronIcon, CloseIcon, DiscountIcon, NoteIcon, PriceCheckIcon } from "./icons";
 
 export const REFUSED_FIGURES = "This coupon cannot be used with this package. Remove it to see your total.";
-const FADED = "#9E9E9E";
+// dark enough for 4.5:1 on white (placeholder, struck-out price)
+const FADED = "#757575";
 
 /** "₹799.0": the amount in its own text form right after the rupee sign. */
 export const rupees = (n: number): string => `₹${realText(n)}`;
@@ -71,7 +72,7 @@ function CouponSheet({ close, height }: { close: () => void; height: number }) {
             autoCorrect={false}
             style={styles.input}
           />
-          <Pressable accessibilityRole="button" accessibilityLabel="Apply" accessibilityState={{ disabled: !ready }} onPress={apply} hitSlop={8}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Apply" aria-disabled={!ready} onPress={apply} hitSlop={8}>
             <Text style={[styles.applyAction, { color: ready ? accentGreen : FADED }]}>{t("Apply").toUpperCase()}</Text>
           </Pressable>
         </View>
@@ -85,7 +86,8 @@ function CouponSheet({ close, height }: { close: () => void; height: number }) {
               <Pressable
                 key={c.id || c.code}
                 accessibilityRole="button"
-                accessibilityLabel={`Coupon ${c.code}`}
+                // the name starts with what the row shows, so voice control finds it by its visible words
+                accessibilityLabel={couponLabel(c)}
                 style={styles.couponRow}
                 onPress={() => {
                   s.couponCode.value = c.code;
@@ -95,7 +97,7 @@ function CouponSheet({ close, height }: { close: () => void; height: number }) {
                   <Text style={styles.couponCode}>{c.code}</Text>
                 </View>
                 <View style={{ flex: 1 }}>
-                  <Text style={styles.couponOffer}>{c.discountType === "percent" ? `${c.amount}% off` : `₹${c.amount} off`}</Text>
+                  <Text style={styles.couponOffer}>{couponOffer(c)}</Text>
                   {c.description ? <Text style={styles.couponDesc}>{t(c.description)}</Text> : null}
                 </View>
               </Pressable>
@@ -106,6 +108,9 @@ function CouponSheet({ close, height }: { close: () => void; height: number }) {
     </View>
   );
 }
+
+const couponOffer = (c: CouponItem) => (c.discountType === "percent" ? `${c.amount}% off` : `₹${c.amount} off`);
+const couponLabel = (c: CouponItem) => [`Coupon ${c.code}`, couponOffer(c), c.description ? t(c.description) : ""].filter(Boolean).join(" ");
 
 function openCouponSheet(height: number): void {
   const s = PackageService.to;
@@ -233,7 +238,7 @@ export function PaymentView(_props: ScreenProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={figures ? `Make Payment ${rupees(figures.total)}` : "Make Payment"}
-          accessibilityState={{ disabled: !figures }}
+          aria-disabled={!figures}
           disabled={!figures}
           onPress={() => figures && void PackageController.to.makePayment(figures.total)}
           style={[styles.payButton, { width: (width * 2) / 3, opacity: figures ? 1 : 0.5 }]}

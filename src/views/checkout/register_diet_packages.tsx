@@ -57,14 +57,15 @@ function callNow(): void {
   Helper.makePhoneCall(RootService.to.appConfig.value.contactNo).catch((e: Error) => log.debug(e.message));
 }
 
-function PackageCard({ pkg, index, features, width, height }: { pkg: Package; index: number; features: PackageFeature[]; width: number; height: number }) {
+// `shown`: the centred card; the others are hidden from assistive technology, so their buttons leave the tab order too.
+function PackageCard({ pkg, index, features, width, height, shown }: { pkg: Package; index: number; features: PackageFeature[]; width: number; height: number; shown: boolean }) {
   const { width: display } = useWindowDimensions();
   const color = cardColor(index).rgb;
   const imageWidth = display / 2.2;
   return (
     <View style={[styles.cardShadow, { width: width - 20, height, marginHorizontal: 10 }]} accessibilityLabel={`${pkg.title ?? ""} package`}>
       <LinearGradient colors={[withOpacity(color, 0.2), withOpacity(color, 0.8)]} style={styles.card}>
-        <Image source={pkg.image ? { uri: pkg.image } : undefined} style={{ width: imageWidth, height: imageWidth * 0.8, alignSelf: "center" }} contentFit="contain" cachePolicy="memory-disk" />
+        <Image source={pkg.image ? { uri: pkg.image } : undefined} alt="" accessible={false} style={{ width: imageWidth, height: imageWidth * 0.8, alignSelf: "center" }} contentFit="contain" cachePolicy="memory-disk" />
         <View style={styles.titleBand}>
           <Text style={styles.title} numberOfLines={1}>
             {pkg.title}
@@ -79,10 +80,10 @@ function PackageCard({ pkg, index, features, width, height }: { pkg: Package; in
           ))}
         </ScrollView>
         <View style={styles.buttons}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Call Now" onPress={callNow} style={[styles.button, styles.callButton]}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Call Now" focusable={shown} onPress={callNow} style={[styles.button, styles.callButton]}>
             <Text style={styles.callText}>{t("Call Now")}</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel={`Buy ${pkg.title ?? ""}`} onPress={() => buy(pkg)} style={[styles.button, styles.buyButton]}>
+          <Pressable accessibilityRole="button" accessibilityLabel={`${t("Buy Now")} ${pkg.title ?? ""}`} focusable={shown} onPress={() => buy(pkg)} style={[styles.button, styles.buyButton]}>
             <Text style={[styles.buyText, { color: index === 2 ? "#000000" : color }]}>{t("Buy Now")}</Text>
           </Pressable>
         </View>
@@ -98,6 +99,7 @@ export function RegisterDietPackages({ routeKey }: ScreenProps) {
   const features = useObs(service.features);
   const [autoAdvance] = useState(() => new Observable(true));
   const advancing = useObs(autoAdvance);
+  const [current, setCurrent] = useState(0);
   const { width, height } = useWindowDimensions();
 
   // the cards pass once by themselves, then stop
@@ -156,7 +158,8 @@ export function RegisterDietPackages({ routeKey }: ScreenProps) {
               animation={{ type: "timing", duration: scaled(TRANSITION_MS), easing: Easing.inOut(Easing.ease) }}
               snapMode="page"
               itemAnimation={itemAnimation}
-              renderItem={({ item, index }) => <PackageCard pkg={item} index={index} features={features} width={itemWidth} height={carouselHeight - 20} />}
+              onSnapToItem={setCurrent}
+              renderItem={({ item, index }) => <PackageCard pkg={item} index={index} features={features} width={itemWidth} height={carouselHeight - 20} shown={index === current} />}
             />
           ) : null}
         </View>

@@ -179,7 +179,7 @@ export function Login({ routeKey }: ScreenProps) {
         <Text style={[textStyles.bodySmall, glow, styles.agree]}>{t("By continuing,you agree to our ")}</Text>
         <View style={styles.links}>
           {pages.map((p) => (
-            <Pressable key={p.page} accessibilityRole="link" onPress={() => void launchURL(p.url)}>
+            <Pressable key={p.page} accessibilityRole="link" accessibilityLabel={t(p.label)} onPress={() => void launchURL(p.url)}>
               <Text style={[textStyles.headlineSmall, glow, styles.link]}>{t(p.label)}</Text>
             </Pressable>
           ))}

@@ -95,7 +95,12 @@ function ResendRow({ controller }: { controller: UserController }) {
     <View style={styles.resendRow}>
       <Text style={[textStyles.headlineSmall, glow, styles.small]}>{t("Didn't receive OTP?")}</Text>
       <View style={{ width: 20 }} />
-      <Pressable accessibilityRole="button" onPress={() => void resend()} disabled={running}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={running ? `${t("Resend in")} ${seconds} ${t("sec")}` : t("Resend again")}
+        onPress={() => void resend()}
+        disabled={running}
+      >
         <Text style={[textStyles.headlineSmall, glow, styles.small]}>
           {running ? `${t("Resend in")} ${seconds} ${t("sec")}` : t("Resend again")}
         </Text>

@@ -109,6 +109,7 @@ function Avatar({ image, onEdit }: { image: string; onEdit: () => void }) {
           <>
             <Image
               source={{ uri: image }}
+              alt=""
               style={StyleSheet.absoluteFill}
               contentFit="cover"
               cachePolicy="memory-disk"

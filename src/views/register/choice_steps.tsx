@@ -26,6 +26,10 @@ export function NetworkPicture({ uri, width, height }: { uri: string; width: num
       {state !== "failed" && uri !== "" ? (
         <Image
           source={{ uri }}
+          // the card around it carries the name
+          alt=""
+          accessibilityLabel=""
+          accessible={false}
           style={{ width, height }}
           contentFit="contain"
           cachePolicy="memory-disk"

@@ -1,5 +1,5 @@
 import { memo, useId, useMemo, useState } from "react";
-import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from "react-native";
+import { Platform, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from "react-native";
 import Svg, { Circle, ClipPath, Defs, G, Line, Path, Rect, Text as SvgText } from "react-native-svg";
 
 import { realText } from "../../helper/format";
@@ -211,7 +211,8 @@ const ChartBody = memo(function ChartBody(props: LineChartProps & Size) {
       </Svg>
       <View
         style={StyleSheet.absoluteFill}
-        accessibilityLabel={props.accessibilityLabel ? `${props.accessibilityLabel} touch area` : undefined}
+        // a pointer-only surface: on the web a label on a plain box is not allowed and tells a screen reader nothing
+        accessibilityLabel={props.accessibilityLabel && Platform.OS !== "web" ? `${props.accessibilityLabel} touch area` : undefined}
         onStartShouldSetResponder={() => true}
         onMoveShouldSetResponder={() => true}
         onResponderGrant={onTouch}

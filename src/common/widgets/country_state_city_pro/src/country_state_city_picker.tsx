@@ -87,7 +87,7 @@ function SearchDialog({ picker, color }: { picker: CountryStateCityPickerState; 
         : cities.map((c, i) => ({ key: `${c.id}-${i}`, label: c.name }));
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
+    <Modal transparent visible animationType="none" onRequestClose={() => undefined} aria-label={`${mode} list`}>
       <View style={styles.barrier}>
         <Animated.View
           accessibilityViewIsModal
@@ -109,7 +109,7 @@ function SearchDialog({ picker, color }: { picker: CountryStateCityPickerState; 
             value={search}
             onChangeText={(text) => picker.onSearch(text)}
             placeholder={t("Search")}
-            placeholderTextColor="#9E9E9E"
+            placeholderTextColor="#666666"
             style={styles.search}
           />
           <FlatList
@@ -193,7 +193,7 @@ const styles = StyleSheet.create({
   prefix: { width: 30, height: 25, alignItems: "center", justifyContent: "center", marginRight: 6 },
   flag: { fontSize: 22, color: "#FFFFFF" },
   fieldText: { flex: 1, fontSize: 14, ...poppins("400"), color: "#000000" },
-  hint: { color: "#9E9E9E" },
+  hint: { color: "#666666" },
   barrier: { flex: 1, backgroundColor: "rgba(0,0,0,0.5)" },
   dialog: { marginTop: 60, marginHorizontal: 12, borderRadius: 12, padding: 14 },
   title: { fontSize: 18, ...poppins("600"), color: "#424242", marginBottom: 8 },
