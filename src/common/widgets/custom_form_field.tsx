@@ -114,12 +114,14 @@ export function CustomFormField({
         textFieldOnChanged?.(next);
       }}
       editable={!textFieldReadOnly}
+      // read-only: the button around it takes the focus, the field only shows the value
+      focusable={!textFieldReadOnly}
       showSoftInputOnFocus={!textFieldReadOnly}
       onFocus={() => setFocused(!textFieldReadOnly)}
       onBlur={() => setFocused(false)}
       onPressIn={textFieldReadOnly ? undefined : textFieldOnTap}
       placeholder={t(textFieldHintText)}
-      placeholderTextColor="#9E9E9E"
+      placeholderTextColor="#666666"
       keyboardType="default"
       multiline={false}
       numberOfLines={1}
@@ -185,7 +187,7 @@ const styles = StyleSheet.create({
   icon: { paddingHorizontal: 4, justifyContent: "center" },
   inputBox: { flex: 1, justifyContent: "center", alignSelf: "stretch" },
   readOnlyTap: { flex: 1, justifyContent: "center" },
-  floatingLabel: { position: "absolute", top: 2, left: 2, fontSize: 10, color: "#9E9E9E" },
+  floatingLabel: { position: "absolute", top: 2, left: 2, fontSize: 10, color: "#666666" },
   input: { flex: 1, paddingHorizontal: 2, paddingVertical: 0, color: "#000000" },
   error: { color: "#D32F2F", fontSize: 14, ...poppins("400"), wordSpacing: 2, marginTop: 4, marginLeft: 12 } as TextStyle,
 });

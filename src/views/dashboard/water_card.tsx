@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: "rgba(0,0,0,0.5)" },
   entryText: { marginLeft: 6, marginTop: -4 },
   slot: { fontSize: 10, color: colors.divider, ...poppins("400") },
-  amount: { fontSize: 12, color: "rgba(85,85,85,0.7)", ...poppins("600") },
+  amount: { fontSize: 12, color: "rgba(85,85,85,0.85)", ...poppins("600") },
   dialogTitle: { ...textStyles.headlineSmall, marginTop: 20, textAlign: "center" },
   dialogDesc: { ...textStyles.bodySmall, textAlign: "center" },
   choices: { flexDirection: "row", justifyContent: "center", marginTop: 20 },

@@ -85,6 +85,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, ...poppins("700"), color: colors.black },
   duration: { fontSize: 14, ...poppins("400"), color: "#555555", marginTop: 2 },
   status: { fontSize: 14, ...poppins("700"), color: "#555555", marginTop: 8 },
-  show: { backgroundColor: "#1E88E5", borderRadius: 6, paddingHorizontal: 16, paddingVertical: 8, marginLeft: 12 },
+  show: { backgroundColor: "#1565C0", borderRadius: 6, paddingHorizontal: 16, paddingVertical: 8, marginLeft: 12 },
   showLabel: { color: colors.white, fontSize: 14, ...poppins("600") },
 });

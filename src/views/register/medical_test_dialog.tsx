@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
     backgroundColor: "#FFFFFF",
   },
   dropText: { flex: 1, fontSize: 14, ...poppins("400"), color: "#000000" },
-  dropLabel: { color: "#9E9E9E" },
+  dropLabel: { color: "#666666" },
   fieldError: { color: "#D32F2F", fontSize: 14, marginTop: 4, marginLeft: 4 },
   menu: {
     position: "absolute",
