@@ -63,14 +63,15 @@ export function CustomButtonWidget({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? (hasTitle ? title : undefined)}
-        accessibilityState={{ disabled }}
+        aria-disabled={disabled}
         disabled={disabled}
         onPress={onTap}
         android_ripple={{ color: "rgba(255,255,255,0.25)" }}
         style={({ pressed }) => [
           {
             width,
-            height,
+            // grows with the system font size instead of clipping its label
+            minHeight: height,
             backgroundColor,
             borderWidth: border,
             borderColor,
@@ -84,7 +85,7 @@ export function CustomButtonWidget({
         ]}
       >
         {hasTitle ? (
-          <Text style={[label, { paddingHorizontal: 18, paddingVertical: 0 }]} numberOfLines={1}>
+          <Text style={[label, { paddingHorizontal: 18, paddingVertical: 0 }]}>
             {t(title)}
           </Text>
         ) : (
