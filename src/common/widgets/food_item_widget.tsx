@@ -26,7 +26,7 @@ function FoodPicture({ uri }: { uri: string }) {
   const [state, setState] = useState<"loading" | "ok" | "failed">(uri === "" ? "failed" : "loading");
   if (state === "failed") {
     return (
-      <View style={[styles.picture, styles.fallback]} accessibilityLabel="Food picture">
+      <View style={[styles.picture, styles.fallback]} accessibilityRole="image" accessibilityLabel="Food picture">
         <MealIcon name="diet-bowl" size={44} tint={accentGreen} />
       </View>
     );
@@ -68,7 +68,7 @@ export const FoodItemWidget = memo(function FoodItemWidget({ foodItem: f, onLike
           <Text style={[styles.name, { width: width / 2.2 }]} numberOfLines={2}>
             {f.name}
           </Text>
-          <View accessibilityLabel={f.isNonVeg ? "Non-vegetarian" : "Vegetarian"}>
+          <View accessibilityRole="image" accessibilityLabel={f.isNonVeg ? "Non-vegetarian" : "Vegetarian"}>
             <MealIcon name={f.isNonVeg ? "non-veg" : "veg"} size={14} />
           </View>
         </View>
