@@ -176,7 +176,7 @@ test.describe("accessibility scan", () => {
     await app.page.getByRole("button", { name: "Apply Coupon" }).click();
     await expect(app.page.getByLabel("Coupon Code")).toBeVisible();
     await scan(app, "06-checkout-coupon-sheet");
-    await app.tap("Coupon FIT10OFF");
+    await app.tap(/^Coupon FIT10OFF /);
     await app.page.getByRole("button", { name: "Apply", exact: true }).click();
     await expect(app.text("Coupon successfully applied")).toBeVisible();
     await app.page.getByRole("button", { name: /^Make Payment/ }).click();
