@@ -56,7 +56,8 @@ export function checkoutPage(d: CheckoutPageData): string {
   .amount { display: flex; justify-content: space-between; align-items: baseline; background: #F3FAF5; border-radius: 10px; padding: 14px; margin-bottom: 12px; }
   .amount strong { font-size: 22px; color: #0D4726; }
   .who { display: flex; gap: 12px; font-size: 14px; margin-bottom: 12px; }
-  .who div { flex: 1; background: #F5F5F5; border-radius: 8px; padding: 8px 10px; overflow-wrap: anywhere; }
+  /* sized by their contents, so an e-mail address longer than the phone number stays on one line */
+  .who div { flex: 1 1 auto; background: #F5F5F5; border-radius: 8px; padding: 8px 10px; overflow-wrap: anywhere; }
   .who span, .amount span { display: block; color: #777; font-size: 12px; }
   fieldset { border: 1px solid #ddd; border-radius: 10px; padding: 8px 12px 12px; margin: 0 0 16px; }
   legend { color: #555; font-size: 13px; padding: 0 4px; }
