@@ -180,6 +180,11 @@ function trace(points: Pt[], curved: boolean, reverse: boolean): string[] {
   return rec.parts;
 }
 
+/** Defined points with no defined neighbour: a path draws nothing visible for them. */
+export function isolatedPoints(points: Pt[]): Pt[] {
+  return points.filter((p, i) => defined(p) && !(i > 0 && defined(points[i - 1])) && !(i + 1 < points.length && defined(points[i + 1])));
+}
+
 /** SVG path of a line through the points in pixel space. */
 export function linePath(points: Pt[], curved: boolean): string {
   return trace(points, curved, false).join("");

@@ -10,6 +10,7 @@ import {
   bottomLabels,
   CHART,
   gridValues,
+  isolatedPoints,
   linearScale,
   linePath,
   nearestX,
@@ -62,6 +63,7 @@ export function LineChart(props: LineChartProps) {
     <View
       style={props.fit ? styles.fit : styles.byWidth}
       onLayout={onLayout}
+      accessibilityRole={props.accessibilityLabel ? "image" : undefined}
       accessibilityLabel={props.accessibilityLabel}
       testID={props.testID}
     >
@@ -203,6 +205,10 @@ const ChartBody = memo(function ChartBody(props: LineChartProps & Size) {
                 fill="none"
               />
             ) : null,
+          )}
+          {/* a day with no logged neighbour (a one-day range, a gap) as a dot the size of a touched point */}
+          {pixelLines.map((pts, i) =>
+            lines[i] ? isolatedPoints(pts).map((p, k) => <Circle key={`o${i}-${k}`} cx={p.x} cy={p.y} r={3} fill={lines[i].color} />) : null,
           )}
         </G>
         {touchedX !== undefined && touched.length > 0 ? (

@@ -3,6 +3,7 @@ import {
   axisValues,
   bottomLabels,
   gridValues,
+  isolatedPoints,
   linePath,
   nearestX,
   plotBox,
@@ -110,6 +111,15 @@ describe("paths", () => {
       true,
     );
     expect(d).not.toMatch(/NaN/);
+  });
+
+  it("points without a defined neighbour are the isolated ones (drawn as dots)", () => {
+    expect(isolatedPoints([{ x: 0, y: 5 }])).toEqual([{ x: 0, y: 5 }]);
+    expect(isolatedPoints([{ x: 0, y: 1 }, { x: 1, y: NaN }, { x: 2, y: 3 }, { x: 3, y: 4 }, { x: 4, y: NaN }, { x: 5, y: 6 }])).toEqual([
+      { x: 0, y: 1 },
+      { x: 5, y: 6 },
+    ]);
+    expect(isolatedPoints(pts)).toEqual([]);
   });
 
   it("gaps (NaN values) break the line", () => {
