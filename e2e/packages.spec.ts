@@ -26,18 +26,16 @@ async function openPackagesAsLapsedUser(app: App): Promise<number> {
     fname: "Asha",
     lname: "Rao",
     email: "",
-    daily_water: 2500,
+    daily_water: 2.5,
     daily_calorie_intake: 1800,
     membership_start_date: "2024-01-01T00:00:00.000Z",
     membership_end_date: "2024-01-31T00:00:00.000Z",
   });
   await openLogin(app);
   await requestOtp(app, user.phone);
-  const verified = app.waitForApi("verify-otp");
-  await enterOtp(app, app.otp(user.phone));
-  await verified;
+  // a signed-in user whose membership has lapsed is taken to the packages at once
   const packages = app.waitForApi("get-packages");
-  await app.reload();
+  await enterOtp(app, app.otp(user.phone));
   expect((await (await packages).json()).packages).toHaveLength(3);
   await expect(app.page.getByLabel("Basic package")).toBeVisible({ timeout: 15_000 });
   return user.id;
