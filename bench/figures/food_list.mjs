@@ -5,6 +5,8 @@ import { figure, log, median } from "../lib/context.mjs";
 
 const ITEMS = 10_000;
 const DEBOUNCE_MS = 500;
+const FRAME_MS = 1000 / 60;
+const SLOW_FRAME_MS = FRAME_MS * 1.5;
 
 const food = (i, prefix = "Bench food") => ({
   id: i + 1,
@@ -42,23 +44,30 @@ async function openFoodList(page) {
   await lunch.waitFor();
   await page.waitForTimeout(1500);
   await lunch.click();
-  await page.getByLabel(/^Food Bench food /).first().waitFor({ timeout: 60_000 });
-  // the panel stays open in the dialog layer, which lies over every screen on the web
-  await page.getByRole("button", { name: "Close", exact: true }).locator("visible=true").last().click();
+  // the add-food panel is hidden while the food list is pushed over it: nothing to close
+  await page.getByLabel(/^Food Bench food /).locator("visible=true").first().waitFor({ timeout: 60_000 });
+  await page.getByTestId("food-results").waitFor({ state: "visible" });
   await page.waitForTimeout(500);
 }
 
-export default async function foodList(ctx) {
+/** A throttled page showing the food list of 10,000 items (also used by bench/profile_food_list.mjs). */
+export async function openFoodListForBench(ctx) {
   const origin = await ctx.app();
-  const { page, close } = await ctx.newPage();
+  const opened = await ctx.newPage();
+  const { page } = opened;
+  await page.route("**/api/v1/get-food-items*", async (route) => {
+    const search = new URL(route.request().url()).searchParams.get("search") ?? "";
+    const data = search === "" ? Array.from({ length: ITEMS }, (_, i) => food(i)) : Array.from({ length: 20 }, (_, i) => food(i, "Dal"));
+    await route.fulfill({ json: { status: true, msg: "", total: data.length, data } });
+  });
+  await openDashboard(page, origin);
+  await openFoodList(page);
+  return opened;
+}
+
+export default async function foodList(ctx) {
+  const { page, close } = await openFoodListForBench(ctx);
   try {
-    await page.route("**/api/v1/get-food-items*", async (route) => {
-      const search = new URL(route.request().url()).searchParams.get("search") ?? "";
-      const data = search === "" ? Array.from({ length: ITEMS }, (_, i) => food(i)) : Array.from({ length: 20 }, (_, i) => food(i, "Dal"));
-      await route.fulfill({ json: { status: true, msg: "", total: data.length, data } });
-    });
-    await openDashboard(page, origin);
-    await openFoodList(page);
 
     // scrolling: frame times while the list is wheeled down for a few seconds
     const list = page.getByTestId("food-results");
@@ -85,8 +94,11 @@ export default async function foodList(ctx) {
       cancelAnimationFrame(window.__raf);
       return window.__frames.slice(1);
     });
-    const slow = frames.filter((f) => f > 16.7).length;
-    log(`food list: ${frames.length} frames, ${slow} over 16.7 ms, at most ${maxRows} rows in the page`);
+    // rAF intervals of an idle 60 Hz page read 16.6-16.8 ms (timer jitter), so a frame is over
+    // its 16.7 ms budget when it missed a vsync: an interval past one and a half periods
+    const slow = frames.filter((f) => f > SLOW_FRAME_MS).length;
+    const jitter = frames.filter((f) => f > 16.7).length;
+    log(`food list: ${frames.length} frames, ${slow} missed a vsync (${jitter} over 16.7 ms with jitter), at most ${maxRows} rows in the page`);
 
     // search: last keystroke → first result row painted, less the debounce
     const times = [];
@@ -116,7 +128,13 @@ export default async function foodList(ctx) {
     log(`search to first row, less the debounce: ${times.join(", ")} ms`);
 
     return [
-      figure("food_list_slow_frame_share", Math.round((slow / Math.max(1, frames.length)) * 10000) / 10000, null, { frames: frames.length, items: ITEMS, cpu_throttling: 4 }),
+      figure("food_list_slow_frame_share", Math.round((slow / Math.max(1, frames.length)) * 10000) / 10000, null, {
+        frames: frames.length,
+        slow_frame_ms: Math.round(SLOW_FRAME_MS * 10) / 10,
+        max_frame_ms: Math.round(Math.max(0, ...frames) * 10) / 10,
+        items: ITEMS,
+        cpu_throttling: 4,
+      }),
       figure("food_list_rendered_rows", maxRows, null, { items: ITEMS }),
       figure("food_search_to_first_row_ms", median(times), null, { runs: times.length, debounce_ms: DEBOUNCE_MS, cpu_throttling: 4 }),
     ];

@@ -22,12 +22,22 @@ export interface FoodItemWidgetProps {
   showAdd?: boolean;
 }
 
+// Constant elements: a recycled row keeps their SVG nodes instead of rebuilding them.
+const FALLBACK_ICON = <MealIcon name="diet-bowl" size={44} tint={accentGreen} />;
+const VEG_ICON = <MealIcon name="veg" size={14} />;
+const NON_VEG_ICON = <MealIcon name="non-veg" size={14} />;
+const ADD_ICON = <MealIcon name="circle-plus" size={25} />;
+
+type PictureState = "loading" | "ok" | "failed";
+
 function FoodPicture({ uri }: { uri: string }) {
-  const [state, setState] = useState<"loading" | "ok" | "failed">(uri === "" ? "failed" : "loading");
+  // keyed by address, so a row recycled for another food starts over without remounting
+  const [seen, setSeen] = useState<{ uri: string; state: PictureState }>({ uri, state: "loading" });
+  const state: PictureState = uri === "" ? "failed" : seen.uri === uri ? seen.state : "loading";
   if (state === "failed") {
     return (
       <View style={[styles.picture, styles.fallback]} accessibilityRole="image" accessibilityLabel="Food picture">
-        <MealIcon name="diet-bowl" size={44} tint={accentGreen} />
+        {FALLBACK_ICON}
       </View>
     );
   }
@@ -39,8 +49,8 @@ function FoodPicture({ uri }: { uri: string }) {
         cachePolicy="memory-disk"
         style={StyleSheet.absoluteFill}
         contentFit="cover"
-        onLoad={() => setState("ok")}
-        onError={() => setState("failed")}
+        onLoad={() => setSeen({ uri, state: "ok" })}
+        onError={() => setSeen({ uri, state: "failed" })}
         accessibilityLabel="Food picture"
       />
       {state === "loading" ? <LottieAnimation source={loader} style={styles.loader} /> : null}
@@ -62,14 +72,14 @@ export const FoodItemWidget = memo(function FoodItemWidget({ foodItem: f, onLike
   const q = (text: string) => Helper.convertQuantityString(f, text);
   return (
     <View style={styles.row} accessibilityLabel={`Food ${f.name}`}>
-      <FoodPicture key={f.image} uri={f.image} />
+      <FoodPicture uri={f.image} />
       <View style={styles.texts}>
         <View style={styles.nameLine}>
           <Text style={[styles.name, { width: width / 2.2 }]} numberOfLines={2}>
             {f.name}
           </Text>
           <View accessibilityRole="image" accessibilityLabel={f.isNonVeg ? "Non-vegetarian" : "Vegetarian"}>
-            <MealIcon name={f.isNonVeg ? "non-veg" : "veg"} size={14} />
+            {f.isNonVeg ? NON_VEG_ICON : VEG_ICON}
           </View>
         </View>
         <Text style={styles.serving}>
@@ -110,7 +120,7 @@ export const FoodItemWidget = memo(function FoodItemWidget({ foodItem: f, onLike
       </View>
       {showAdd && onAdd ? (
         <Action label={`Add ${f.name}`} onPress={onAdd}>
-          <MealIcon name="circle-plus" size={25} />
+          {ADD_ICON}
         </Action>
       ) : null}
     </View>

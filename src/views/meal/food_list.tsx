@@ -1,5 +1,5 @@
 import { FlashList } from "@shopify/flash-list";
-import { useCallback, useState } from "react";
+import { memo, useCallback, useRef, useState } from "react";
 import { Animated, StyleSheet, Text, TextInput, useWindowDimensions, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
@@ -33,11 +33,20 @@ function SearchField() {
   );
 }
 
-const Row = ({ item }: { item: MealPlanFoodItem }) => (
-  <View style={styles.row}>
-    <FoodItemWidget foodItem={item} showAdd onAdd={() => MealPlanController.to.openFoodItemDetailPopup(item)} />
-  </View>
-);
+// Memoised with props that only change with the item, so a scroll that moves the render
+// window re-renders the recycled rows alone.
+const FoodRow = memo(function FoodRow({ item }: { item: MealPlanFoodItem }) {
+  const onAdd = useCallback(() => MealPlanController.to.openFoodItemDetailPopup(item), [item]);
+  return (
+    <View style={styles.row}>
+      <FoodItemWidget foodItem={item} showAdd onAdd={onAdd} />
+    </View>
+  );
+});
+
+const renderRow = ({ item }: { item: MealPlanFoodItem }) => <FoodRow item={item} />;
+const rowKey = (item: MealPlanFoodItem, i: number) => `${item.id}-${i}`;
+const loadNextPage = () => void MealPlanController.to.loadNextPage();
 
 /** The food catalogue opened for one meal: search as you type, more pages at the bottom. */
 export function FoodList() {
@@ -47,8 +56,15 @@ export function FoodList() {
   const [scrollY] = useState(() => new Animated.Value(0));
   const headerHeight = scrollY.interpolate({ inputRange: [0, HEADER_HEIGHT], outputRange: [HEADER_HEIGHT, 0], extrapolate: "clamp" });
   const headerOpacity = scrollY.interpolate({ inputRange: [0, HEADER_HEIGHT], outputRange: [1, 0], extrapolate: "clamp" });
+  // the header only moves over its first 50 px: past that a scroll event changes nothing
+  const lastY = useRef(0);
   const onScroll = useCallback(
-    (e: { nativeEvent: { contentOffset: { y: number } } }) => scrollY.setValue(e.nativeEvent.contentOffset.y),
+    (e: { nativeEvent: { contentOffset: { y: number } } }) => {
+      const y = Math.min(Math.max(e.nativeEvent.contentOffset.y, 0), HEADER_HEIGHT);
+      if (y === lastY.current) return;
+      lastY.current = y;
+      scrollY.setValue(y);
+    },
     [scrollY],
   );
   const title = mealName !== "" ? `${t("Add food")}${t(" to ")}${mealName}` : t("Add food");
@@ -61,11 +77,11 @@ export function FoodList() {
       <View style={styles.results}>
         <FlashList
         data={items}
-        renderItem={Row}
-        keyExtractor={(item, i) => `${item.id}-${i}`}
+        renderItem={renderRow}
+        keyExtractor={rowKey}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        onEndReached={() => void MealPlanController.to.loadNextPage()}
+        onEndReached={loadNextPage}
         onEndReachedThreshold={0.2}
         keyboardShouldPersistTaps="handled"
           testID="food-results"

@@ -1,9 +1,10 @@
+import { memo } from "react";
 import Svg, { G, Path } from "react-native-svg";
 
 import { MEAL_ICONS } from "./meal_icon_paths";
 
 /** One of the meal icons, optionally tinted (every tintable shape takes the colour). */
-export function MealIcon({ name, size = 24, tint }: { name: keyof typeof MEAL_ICONS & string; size?: number; tint?: string }) {
+export const MealIcon = memo(function MealIcon({ name, size = 24, tint }: { name: keyof typeof MEAL_ICONS & string; size?: number; tint?: string }) {
   const shapes = MEAL_ICONS[name] ?? [];
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
@@ -22,4 +23,4 @@ export function MealIcon({ name, size = 24, tint }: { name: keyof typeof MEAL_IC
       </G>
     </Svg>
   );
-}
+});
