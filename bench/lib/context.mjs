@@ -101,8 +101,8 @@ export function chromiumArgs() {
   return args;
 }
 
-/** Starts the local service serving `staticDir` on a free port, with a throwaway database. */
-export async function startService(staticDir) {
+/** Starts the local service serving `staticDir` on a free port, with a throwaway database (or `dbFile`). */
+export async function startService(staticDir, { dbFile } = {}) {
   const dir = mkdtempSync(path.join(tmpdir(), "verdalune-bench-"));
   const child = spawn(process.execPath, ["--import", "tsx", path.join(ROOT, "e2e", "service_main.ts")], {
     cwd: ROOT,
@@ -111,7 +111,7 @@ export async function startService(staticDir) {
       ...process.env,
       HOST: "127.0.0.1",
       PORT: "0",
-      VERDALUNE_DB: path.join(dir, "bench.sqlite"),
+      VERDALUNE_DB: dbFile ?? path.join(dir, "bench.sqlite"),
       VERDALUNE_STATIC_DIR: staticDir,
       VERDALUNE_UPLOADS_DIR: path.join(dir, "uploads"),
       VERDALUNE_FIXED_OTP: "123456",
