@@ -158,7 +158,7 @@ test.describe("registration questionnaire", () => {
     await app.shot("14-calendar");
     await page.getByText(String(today.getUTCDate()), { exact: true }).locator("visible=true").last().tap();
     const dateText = `${today.getUTCFullYear()}-${today.getUTCMonth() + 1}-${today.getUTCDate()}`;
-    await expect(page.getByLabel("Test Date", { exact: true }).last()).toHaveValue(dateText);
+    await expect(page.getByRole("button", { name: `Test Date, ${dateText}`, exact: true }).last()).toBeVisible();
     const chooser = page.waitForEvent("filechooser");
     await app.tap("Upload File");
     await (await chooser).setFiles({ name: "hba1c.png", mimeType: "image/png", buffer: PNG });

@@ -113,13 +113,9 @@ export function CustomFormField({
         setText(controller, next);
         textFieldOnChanged?.(next);
       }}
-      editable={!textFieldReadOnly}
-      // read-only: the button around it takes the focus, the field only shows the value
-      focusable={!textFieldReadOnly}
-      showSoftInputOnFocus={!textFieldReadOnly}
-      onFocus={() => setFocused(!textFieldReadOnly)}
+      onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
-      onPressIn={textFieldReadOnly ? undefined : textFieldOnTap}
+      onPressIn={textFieldOnTap}
       placeholder={t(textFieldHintText)}
       placeholderTextColor="#666666"
       keyboardType="default"
@@ -154,9 +150,11 @@ export function CustomFormField({
               </Text>
             ) : null}
             {textFieldReadOnly ? (
-              // read-only: a tap runs the action and never raises the keyboard
-              <Pressable accessibilityRole="button" accessibilityLabel={t(label)} onPress={textFieldOnTap} style={styles.readOnlyTap}>
-                <View pointerEvents="none">{input}</View>
+              // read-only: one button named by the label and the value; a tap runs the action and never raises the keyboard
+              <Pressable accessibilityRole="button" accessibilityLabel={text !== "" ? `${t(label)}, ${text}` : t(label)} onPress={textFieldOnTap} style={styles.readOnlyTap}>
+                <Text style={[styles.readOnlyText, textStyles.bodySmall, textFieldStyle, text === "" ? styles.readOnlyHint : null]} numberOfLines={1}>
+                  {text !== "" ? text : t(textFieldHintText)}
+                </Text>
               </Pressable>
             ) : (
               input
@@ -187,6 +185,8 @@ const styles = StyleSheet.create({
   icon: { paddingHorizontal: 4, justifyContent: "center" },
   inputBox: { flex: 1, justifyContent: "center", alignSelf: "stretch" },
   readOnlyTap: { flex: 1, justifyContent: "center" },
+  readOnlyText: { paddingHorizontal: 2, color: "#000000" },
+  readOnlyHint: { color: "#666666" },
   floatingLabel: { position: "absolute", top: 2, left: 2, fontSize: 10, color: "#666666" },
   input: { flex: 1, paddingHorizontal: 2, paddingVertical: 0, color: "#000000" },
   error: { color: "#D32F2F", fontSize: 14, ...poppins("400"), wordSpacing: 2, marginTop: 4, marginLeft: 12 } as TextStyle,
