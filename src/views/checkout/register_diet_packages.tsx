@@ -65,7 +65,7 @@ function PackageCard({ pkg, index, features, width, height, shown }: { pkg: Pack
   return (
     <View style={[styles.cardShadow, { width: width - 20, height, marginHorizontal: 10 }]} accessibilityLabel={`${pkg.title ?? ""} package`}>
       <LinearGradient colors={[withOpacity(color, 0.2), withOpacity(color, 0.8)]} style={styles.card}>
-        <Image source={pkg.image ? { uri: pkg.image } : undefined} alt="" accessible={false} style={{ width: imageWidth, height: imageWidth * 0.8, alignSelf: "center" }} contentFit="contain" cachePolicy="memory-disk" />
+        <Image source={pkg.image ? { uri: pkg.image } : undefined} alt="" accessibilityLabel="" accessible={false} style={{ width: imageWidth, height: imageWidth * 0.8, alignSelf: "center" }} contentFit="contain" cachePolicy="memory-disk" />
         <View style={styles.titleBand}>
           <Text style={styles.title} numberOfLines={1}>
             {pkg.title}
@@ -80,10 +80,10 @@ function PackageCard({ pkg, index, features, width, height, shown }: { pkg: Pack
           ))}
         </ScrollView>
         <View style={styles.buttons}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Call Now" focusable={shown} onPress={callNow} style={[styles.button, styles.callButton]}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Call Now" focusable={shown} tabIndex={shown ? 0 : -1} onPress={callNow} style={[styles.button, styles.callButton]}>
             <Text style={styles.callText}>{t("Call Now")}</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel={`${t("Buy Now")} ${pkg.title ?? ""}`} focusable={shown} onPress={() => buy(pkg)} style={[styles.button, styles.buyButton]}>
+          <Pressable accessibilityRole="button" accessibilityLabel={`${t("Buy Now")} ${pkg.title ?? ""}`} focusable={shown} tabIndex={shown ? 0 : -1} onPress={() => buy(pkg)} style={[styles.button, styles.buyButton]}>
             <Text style={[styles.buyText, { color: index === 2 ? "#000000" : color }]}>{t("Buy Now")}</Text>
           </Pressable>
         </View>

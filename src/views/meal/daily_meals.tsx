@@ -97,7 +97,7 @@ function TrackMealsButton({ flag }: { flag: Observable<boolean> }) {
   return (
     <Animated.View style={[styles.fab, { right, bottom }]}>
       <Pressable accessibilityRole="button" accessibilityLabel="Track Meals" accessibilityHint="Track Meals" onPress={() => void open()} style={styles.fabButton}>
-        <Image source={trackMealsPicture} alt="" style={{ width: 30, height: 30 }} contentFit="contain" />
+        <Image source={trackMealsPicture} alt="" accessibilityLabel="" accessible={false} style={{ width: 30, height: 30 }} contentFit="contain" />
       </Pressable>
     </Animated.View>
   );
