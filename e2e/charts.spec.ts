@@ -113,7 +113,7 @@ test.describe("detailed analytics", () => {
     await app.shot("week");
 
     // a new range in the calendar: the boxes behind follow each tap, OK loads it
-    await app.tap("Select date range");
+    await app.tap(/^Select date range, /);
     await expect(app.text("Select Date Range")).toBeVisible();
     const calendar = app.page.getByLabel("Date range calendar");
     await calendar.getByText("1", { exact: true }).first().tap();

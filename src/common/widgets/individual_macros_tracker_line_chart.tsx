@@ -13,6 +13,23 @@ export interface IndividualMacrosTrackerLineChartProps {
   dailyValue: number;
 }
 
+const channel = (c: number) => {
+  const v = c / 255;
+  return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+};
+const luminance = (rgb: number[]) => 0.2126 * channel(rgb[0]) + 0.7152 * channel(rgb[1]) + 0.0722 * channel(rgb[2]);
+
+/** The line's colour darkened just enough to read as text on the white card (4.5:1). */
+export function titleColor(hex: string): string {
+  const n = parseInt(hex.slice(1), 16);
+  const rgb = [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+  for (let k = 1; k > 0; k -= 0.02) {
+    const shade = rgb.map((c) => Math.round(c * k));
+    if (1.05 / (luminance(shade) + 0.05) >= 4.5) return `#${shade.map((c) => c.toString(16).padStart(2, "0")).join("")}`;
+  }
+  return "#000000";
+}
+
 /** One metric over the analytics range against the daily requirement, in a card titled by the metric. */
 export function IndividualMacrosTrackerLineChart({ records, metric, dailyValue }: IndividualMacrosTrackerLineChartProps) {
   const xLabels = useMemo(() => dateLabels(records), [records]);
@@ -26,7 +43,7 @@ export function IndividualMacrosTrackerLineChart({ records, metric, dailyValue }
   );
   return (
     <View style={styles.card}>
-      <Text style={[styles.title, { color: metric.color }]}>{t(metric.title)}</Text>
+      <Text style={[styles.title, { color: titleColor(metric.color) }]}>{t(metric.title)}</Text>
       <View style={styles.chart}>
         <LineChart
           dates={xLabels}

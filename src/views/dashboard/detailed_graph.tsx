@@ -90,7 +90,8 @@ function RangeBoxes() {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Select date range"
+      // the name carries the visible words too, so a voice command that reads them finds the button
+      accessibilityLabel={`${t("Select date range")}, ${t("Start Date")} ${start}, ${t("End Date")} ${end}`}
       style={styles.range}
       onPress={() => DashboardController.to.showDateRangePicker()}
     >
@@ -104,10 +105,11 @@ function RangeBoxes() {
 function RangeBox({ title, value }: { title: string; value: string }) {
   return (
     <View style={styles.half}>
-      <Text style={styles.rangeTitle}>{t(title)}</Text>
+      {/* the trailing spaces keep the words apart where the button's texts run together (its name from content) */}
+      <Text style={styles.rangeTitle}>{`${t(title)} `}</Text>
       <View style={styles.rangeBox}>
         <Text style={styles.rangeValue} accessibilityLabel={`${title} value`}>
-          {value}
+          {`${value} `}
         </Text>
       </View>
     </View>
@@ -181,7 +183,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20 },
   range: { height: 80, flexDirection: "row" },
   half: { flex: 1 },
-  rangeTitle: { color: "#808080", fontSize: 14, ...poppins("600"), marginBottom: 4 },
+  rangeTitle: { color: "#6E6E6E", fontSize: 14, ...poppins("600"), marginBottom: 4 },
   rangeBox: { flex: 1, borderWidth: 1, borderColor: "#9E9E9E", borderRadius: 8, justifyContent: "center", paddingHorizontal: 12 },
   rangeValue: { color: colors.black, fontSize: 14, ...poppins("400") },
   toggleBox: { height: 100, alignItems: "center", justifyContent: "center", marginHorizontal: -20 },

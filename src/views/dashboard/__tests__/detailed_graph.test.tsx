@@ -44,6 +44,7 @@ describe("DetailedGraph", () => {
     await render(<DetailedGraph />);
     expect(screen.getByLabelText("Start Date value")).toHaveTextContent("2024-03-01");
     expect(screen.getByLabelText("End Date value")).toHaveTextContent("2024-03-07");
+    expect(screen.getByRole("button", { name: "Select date range, Start Date 2024-03-01, End Date 2024-03-07" })).toBeTruthy();
     for (const name of ["Calories", "Carb", "Protein", "Fat", "Fiber", "Water"])
       expect(screen.getByRole("checkbox", { name })).toBeChecked();
     expect(charts()).toEqual(["Calories chart", "Carb chart", "Protein chart", "Fat chart", "Fiber chart", "Water chart"]);
@@ -80,7 +81,7 @@ describe("DetailedGraph", () => {
         <DialogHost />
       </>,
     );
-    await act(async () => fireEvent.press(screen.getByLabelText("Select date range")));
+    await act(async () => fireEvent.press(screen.getByLabelText(/^Select date range, /)));
     expect(screen.getByText("Select Date Range")).toBeTruthy();
     expect(screen.getByLabelText("Date range calendar")).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole("button", { name: "OK" })));
@@ -95,7 +96,7 @@ describe("DetailedGraph", () => {
         <DialogHost />
       </>,
     );
-    await act(async () => fireEvent.press(screen.getByLabelText("Select date range")));
+    await act(async () => fireEvent.press(screen.getByLabelText(/^Select date range, /)));
     const calendar = screen.getByLabelText("Date range calendar");
     await act(async () => fireEvent.press(within(calendar).getByText("12")));
     expect(DashboardService.to.graphStartDate.value).toBe("2024-03-12");
