@@ -94,10 +94,11 @@ function CouponSheet({ close, height }: { close: () => void; height: number }) {
                 }}
               >
                 <View style={styles.couponCodeBox}>
-                  <Text style={styles.couponCode}>{c.code}</Text>
+                  {/* trailing spaces: the row's texts read as separate words in its name from content */}
+                  <Text style={styles.couponCode}>{`${c.code} `}</Text>
                 </View>
                 <View style={{ flex: 1 }}>
-                  <Text style={styles.couponOffer}>{couponOffer(c)}</Text>
+                  <Text style={styles.couponOffer}>{`${couponOffer(c)} `}</Text>
                   {c.description ? <Text style={styles.couponDesc}>{t(c.description)}</Text> : null}
                 </View>
               </Pressable>
