@@ -130,7 +130,7 @@ export function Login({ routeKey }: ScreenProps) {
                   ref={input}
                   accessibilityLabel={t("Mobile no")}
                   placeholder={t("Mobile no")}
-                  placeholderTextColor="rgba(0,0,0,0.2)"
+                  placeholderTextColor="#6E6E6E"
                   style={styles.input}
                   value={fieldText}
                   onChangeText={onChange}
