@@ -464,7 +464,8 @@ export function Home({ controller = DashboardController.to }: { controller?: Das
 }
 
 const styles = StyleSheet.create({
-  header: { height: 56, flexDirection: "row", alignItems: "center", backgroundColor: colors.white, paddingHorizontal: 16, zIndex: 2 },
+  // grows with the font size instead of cutting the two lines of the greeting
+  header: { minHeight: 56, paddingVertical: 4, flexDirection: "row", alignItems: "center", backgroundColor: colors.white, paddingHorizontal: 16, zIndex: 2 },
   avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.white, overflow: "hidden", alignItems: "center", justifyContent: "center", ...shadow },
   welcome: { fontSize: 12, color: "#555555", ...poppins("400") },
   name: { fontSize: 20, color: colors.black, ...poppins("700") },

@@ -1,4 +1,5 @@
 import { render, screen } from "@testing-library/react-native";
+import { PixelRatio, StyleSheet } from "react-native";
 
 import { AnimatedDigitWidget } from "../src/animated_digit_widget";
 import { formatDigits, isNegative, planPositions, rollSteps, type Position } from "../src/digit_plan";
@@ -71,5 +72,22 @@ describe("AnimatedDigitWidget", () => {
     const { rerender } = await render(<AnimatedDigitWidget value={0.9} suffix="L" textStyle={{ fontSize: 15 }} />);
     await rerender(<AnimatedDigitWidget value={1.2} suffix="L" textStyle={{ fontSize: 15 }} />);
     expect(screen.getByLabelText("1.2L")).toBeTruthy();
+  });
+
+  it.each([
+    [1, 21],
+    [1.3, 28],
+  ])("at a system font scale of %s each digit's window is %s high, the line left to the system", async (scale, window) => {
+    const spy = jest.spyOn(PixelRatio, "getFontScale").mockReturnValue(scale);
+    try {
+      await render(<AnimatedDigitWidget value={7} textStyle={{ fontSize: 15 }} />);
+      const faces = screen.getAllByText("7", { includeHiddenElements: true }).map((n) => StyleSheet.flatten(n.props.style));
+      const strip = faces.filter((f) => f.height !== undefined);
+      expect(strip.length).toBeGreaterThan(0);
+      // 15 * 1.35 rounds up to a 21 line; the system grows the line itself as it grows the font
+      for (const f of strip) expect([f.height, f.lineHeight]).toEqual([window, 21]);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });

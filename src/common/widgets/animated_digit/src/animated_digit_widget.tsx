@@ -26,11 +26,15 @@ const AnimatedSingleWidget = memo(function AnimatedSingleWidget({
   position,
   style,
   height,
+  line,
   duration,
 }: {
   position: Position;
   style: TextStyle;
+  /** The window's height: the line grown by the system font scale. */
   height: number;
+  /** The line height as styled; the system scales it as it scales the font. */
+  line: number;
   duration: number;
 }) {
   // offset in digit steps; it only grows for as long as the position lives
@@ -55,7 +59,7 @@ const AnimatedSingleWidget = memo(function AnimatedSingleWidget({
       <Text style={[style, styles.invisible]}>{position.char}</Text>
       <Animated.View style={[StyleSheet.absoluteFill, strip]}>
         {STRIP.map((d, i) => (
-          <Text key={i} style={[style, { height, lineHeight: height, textAlign: "center" }]}>
+          <Text key={i} style={[style, { height, lineHeight: line, textAlign: "center" }]}>
             {d}
           </Text>
         ))}
@@ -80,7 +84,9 @@ export function AnimatedDigitWidget({ value, textStyle, duration = 300, suffix =
     minus.set(withTiming(negative ? 1 : 0, { duration: scaled(duration), easing }));
   }, [negative, minus, duration]);
   const minusStyle = useAnimatedStyle(() => ({ opacity: minus.get() }));
-  const height = Math.ceil((textStyle.lineHeight ?? (textStyle.fontSize ?? 14) * 1.35) as number);
+  const line = Math.ceil((textStyle.lineHeight ?? (textStyle.fontSize ?? 14) * 1.35) as number);
+  // a large system font grows the digits (and their line): the window grows with them
+  const height = Math.ceil(line * fontScale);
   const shown = `${negative ? "-" : ""}${positions.map((p) => p.char).join("")}${suffix}`;
   return (
     <View
@@ -92,7 +98,7 @@ export function AnimatedDigitWidget({ value, textStyle, duration = 300, suffix =
     >
       <Animated.Text style={[textStyle, minusStyle]}>-</Animated.Text>
       {positions.map((p) => (
-        <AnimatedSingleWidget key={p.key} position={p} style={textStyle} height={height} duration={duration} />
+        <AnimatedSingleWidget key={p.key} position={p} style={textStyle} height={height} line={line} duration={duration} />
       ))}
       {suffix ? <Text style={[textStyle, styles.suffix]}>{suffix}</Text> : null}
     </View>
