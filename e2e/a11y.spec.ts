@@ -160,14 +160,14 @@ test.describe("accessibility scan", () => {
   test("packages, checkout with its coupon sheet, and the plan generation page", async ({ app }) => {
     test.setTimeout(120_000);
     const user = await createUser(app, {
-      full_name: "Asha Rao", fname: "Asha", lname: "Rao", email: "", daily_water: 2500, daily_calorie_intake: 1800,
+      full_name: "Asha Rao", fname: "Asha", lname: "Rao", email: "", daily_water: 2.5, daily_calorie_intake: 1800,
       membership_start_date: "2024-01-01T00:00:00.000Z", membership_end_date: "2024-01-31T00:00:00.000Z",
     });
     await app.open("/");
     await openLogin(app);
     await requestOtp(app, user.phone);
+    // a lapsed member goes to the packages right after the code
     await enterOtp(app, app.otp(user.phone));
-    await app.reload();
     await expect(app.page.getByLabel("Basic package")).toBeVisible({ timeout: 15_000 });
     await scan(app, "05-packages");
     await app.tap("Buy Now Basic");
@@ -208,7 +208,7 @@ test.describe("accessibility scan", () => {
     await app.tap("Analytics");
     await expect(app.text("Detailed Analytics")).toBeVisible();
     await scan(app, "11-dashboard-analytics");
-    await app.tap("Select date range");
+    await app.tap(/^Select date range, /);
     await scan(app, "11-dashboard-analytics-range");
     // the system back closes the top dialog first
     await app.page.goBack();
@@ -223,7 +223,8 @@ test.describe("accessibility scan", () => {
     await app.page.goBack();
     await visible(app, /^Add food to Lunch$/).click();
     await expect(app.text("ADD FOOD TO LUNCH")).toBeVisible();
-    await expect(app.page.getByLabel(/^Food /).first()).toBeVisible();
+    // the meals screen stays mounted under the pushed list: look at the rows on show
+    await expect(app.page.getByLabel(/^Food /).locator("visible=true").first()).toBeVisible();
     await scan(app, "13-food-list");
     await visible(app, /^Add /).click();
     await expect(app.text(/^Add .* to your meal$/)).toBeVisible();
@@ -295,6 +296,145 @@ test.describe("accessibility scan", () => {
     await app.tap("No");
     await app.tap("Delete Profile");
     await scan(app, "28-delete-dialog");
+  });
+});
+
+interface Clipped {
+  text: string;
+  why: string;
+}
+
+/**
+ * Android's largest standard font size (1.3x): every text's size and line height
+ * grow by the factor, box sizes stay, as system font scaling does to sp sizes.
+ * Texts drawn inside charts (SVG) keep their size there too.
+ */
+const FONT_SCALE = 1.3;
+
+/**
+ * Scales the texts now on the page, then lists those cut off that were whole at the
+ * normal size: by their own box (numberOfLines) or by a clipping parent. Content
+ * past a scrolling parent is reachable and counts as whole; so does what a window
+ * hides by design at any size (a rolling digit's other faces).
+ */
+async function clippedAtLargeFont(app: App): Promise<Clipped[]> {
+  return app.page.evaluate((scale) => {
+    const texts = Array.from(document.querySelectorAll<HTMLElement>("body *")).filter(
+      (el) =>
+        !el.closest("svg") &&
+        // rolling digits size their window from the system font scale, which a browser always reports as 1 (unit-tested instead)
+        !el.closest('[data-testid="animated-digits"]') &&
+        (el.tagName === "INPUT" || el.tagName === "TEXTAREA" || Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? "").trim() !== "")),
+    );
+    const clips = (v: string) => v === "hidden" || v === "clip";
+    const scrolls = (v: string) => v === "auto" || v === "scroll";
+    const cutOf = (el: HTMLElement): string | null => {
+      if (el.tagName === "INPUT" || el.tagName === "TEXTAREA") return null; // a field scrolls its text
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) || el.closest('[aria-hidden="true"]')) return null;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) return null;
+      const cs = getComputedStyle(el);
+      if ((clips(cs.overflowX) || clips(cs.overflowY)) && (el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1))
+        return `cut in its own box (${el.scrollWidth}x${el.scrollHeight} in ${el.clientWidth}x${el.clientHeight})`;
+      for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+        const as = getComputedStyle(a);
+        if (scrolls(as.overflowX) || scrolls(as.overflowY)) return null;
+        const x = clips(as.overflowX);
+        const y = clips(as.overflowY);
+        if (!x && !y) continue;
+        const b = a.getBoundingClientRect();
+        if ((y && (r.top < b.top - 1 || r.bottom > b.bottom + 1)) || (x && (r.left < b.left - 1 || r.right > b.right + 1)))
+          return `cut by a ${Math.round(b.width)}x${Math.round(b.height)} parent`;
+      }
+      return null;
+    };
+    const before = new Set(texts.filter((el) => cutOf(el) !== null));
+    // sizes first, so that a nested text is scaled from its own size, not its scaled parent's
+    const base = texts.map((el) => {
+      const cs = getComputedStyle(el);
+      return { el, size: parseFloat(cs.fontSize), line: cs.lineHeight === "normal" ? null : parseFloat(cs.lineHeight) };
+    });
+    for (const { el, size, line } of base) {
+      el.style.setProperty("font-size", `${size * scale}px`, "important");
+      if (line !== null) el.style.setProperty("line-height", `${line * scale}px`, "important");
+    }
+    const out: { text: string; why: string }[] = [];
+    for (const el of texts) {
+      if (before.has(el)) continue;
+      const why = cutOf(el);
+      if (why) out.push({ text: (el.textContent ?? "").trim().slice(0, 60), why });
+    }
+    return out;
+  }, FONT_SCALE);
+}
+
+/** Puts the texts back to their own sizes before the next screen. */
+async function resetFontScale(app: App): Promise<void> {
+  await app.page.evaluate(() => {
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>("body *"))) {
+      el.style.removeProperty("font-size");
+      el.style.removeProperty("line-height");
+    }
+  });
+}
+
+/** Checks each screen at the large font size; the test fails at its end, naming every cut text. */
+function fontScaleChecks(app: App, name: string) {
+  const report: Record<string, Clipped[]> = {};
+  return {
+    async check(screen: string): Promise<void> {
+      await app.settle({ quiet: 800, timeout: 6_000 }).catch(() => undefined);
+      report[screen] = await clippedAtLargeFont(app);
+      await app.shot(`font-${screen}`, { settle: false });
+      await resetFontScale(app);
+    },
+    verdict(): void {
+      mkdirSync(REPORTS, { recursive: true });
+      writeFileSync(path.join(REPORTS, `font-scale-${name}.json`), JSON.stringify(report, null, 1));
+      const failing = Object.entries(report).flatMap(([screen, rows]) => rows.map((r) => `${screen}: "${r.text}" ${r.why}`));
+      expect(failing).toEqual([]);
+    },
+  };
+}
+
+test.describe("texts grow to the largest system font size without being cut off", () => {
+  test("welcome, login, OTP and questionnaire steps", async ({ app }) => {
+    test.setTimeout(120_000);
+    const { check, verdict } = fontScaleChecks(app, "start");
+    await app.open("/");
+    await expect(app.text("Get Started")).toBeVisible();
+    await check("welcome");
+    await openLogin(app);
+    await check("login");
+    const phone = uniquePhone();
+    await requestOtp(app, phone);
+    await check("verify-otp");
+    await enterOtp(app, app.otp(phone));
+    await expect(app.text("Step 1 of 14")).toBeVisible();
+    await check("register-name");
+    await app.page.getByLabel("Full name").first().fill("Ravi Kumar");
+    await app.tap("Continue");
+    await expect(app.text("Step 2 of 14")).toBeVisible();
+    await app.tap("Female");
+    await check("register-gender");
+    verdict();
+  });
+
+  test("dashboard home, meals and profile", async ({ app }) => {
+    test.setTimeout(120_000);
+    const { check, verdict } = fontScaleChecks(app, "member");
+    const phone = await member(app);
+    await app.open("/");
+    await signInExisting(app, phone);
+    await expect(app.text("Daily Consumptions")).toBeVisible();
+    await check("dashboard-home");
+    await app.tap("Meals");
+    await expect(visible(app, /^Replace /)).toBeVisible();
+    await check("meals");
+    await app.tap("Profile");
+    await expect(app.text("Menu")).toBeVisible();
+    await check("profile");
+    verdict();
   });
 });
 
