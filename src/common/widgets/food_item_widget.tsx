@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
   chips: { flexDirection: "row", gap: 5, marginTop: 4 },
   chip: { ...poppins("400"), fontSize: 11, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2, overflow: "hidden" },
   protein: { backgroundColor: "#E3F2FD", color: "#0D47A1" },
-  carbs: { backgroundColor: "#FFF3E0", color: "#E65100" },
+  carbs: { backgroundColor: "#FFF3E0", color: "#BF360C" },
   fat: { backgroundColor: "#FCE4EC", color: "#880E4F" },
   actions: { alignItems: "center", justifyContent: "center", gap: 8, marginLeft: 4 },
   rateRow: { flexDirection: "row", alignItems: "center" },
