@@ -136,6 +136,8 @@ export default async function analytics(ctx) {
       shown = year;
       log(`analytics run ${i + 1}/${runs}: 7 days ${short.at(-1).ms.toFixed(0)} ms, ${DAYS} days ${long.at(-1).ms.toFixed(0)} ms`);
     }
+    // BENCH_SHOTS=<folder>: the page after the last (year's) range, to look at
+    if (process.env.BENCH_SHOTS) await page.screenshot({ path: path.join(process.env.BENCH_SHOTS, "analytics-365.png"), fullPage: true });
     const points = await page.getByLabel("Calories chart", { exact: true }).count();
     if (points === 0) throw new Error("no calories chart after the year's range");
     const s = median(short.map((r) => r.ms));
