@@ -1,4 +1,5 @@
-let enabled = typeof process === "undefined" || process.env.NODE_ENV !== "test";
+// Off in release builds: a console line per request and reply costs start-up time (and replies carry personal data).
+let enabled = (typeof __DEV__ === "undefined" || __DEV__) && (typeof process === "undefined" || process.env.NODE_ENV !== "test");
 
 /** Plain debug lines. Never pass a token or a header value here. */
 export const log = {
