@@ -1,15 +1,14 @@
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { t } from "../../common/i18n";
-import { nav } from "../../common/nav";
 import { useObs } from "../../common/observable";
 import { colors } from "../../common/styles/colors";
 import { poppins } from "../../common/styles/theme";
-import { AppBarWidget } from "../../common/widgets/app_bar";
 import { UserController } from "../../controllers/user";
 import type { UserMembership } from "../../models/user_membership";
 import type { ScreenProps } from "../../routes/routes";
 import { UserService } from "../../services/user_service";
+import { CardListScreen } from "./card_list_screen";
 
 function MembershipCard({ m }: { m: UserMembership }) {
   return (
@@ -45,29 +44,19 @@ function MembershipCard({ m }: { m: UserMembership }) {
 export function MembershipsList({ args }: ScreenProps<{ userService?: UserService }>) {
   const service = args?.userService ?? UserService.to;
   const memberships = useObs(service.memberships);
-  const { height } = useWindowDimensions();
   return (
-    <View style={styles.screen}>
-      <AppBarWidget title="My Memberships" height={80} onBack={() => nav.back()} />
-      {memberships.length === 0 ? (
-        <View style={[styles.empty, { height: height * 0.8 }]}>
-          <Text style={styles.emptyText}>{t("No memberships purchased")}</Text>
-        </View>
-      ) : (
-        <ScrollView contentContainerStyle={{ paddingBottom: 24 }}>
-          {memberships.map((m, i) => (
-            <MembershipCard key={`${m.id}-${i}`} m={m} />
-          ))}
-        </ScrollView>
-      )}
-    </View>
+    <CardListScreen
+      title="My Memberships"
+      emptyText="No memberships purchased"
+      contentStyle={{ paddingBottom: 24 }}
+      cards={memberships.map((m, i) => (
+        <MembershipCard key={`${m.id}-${i}`} m={m} />
+      ))}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: "#F5F5F5" },
-  empty: { alignItems: "center", justifyContent: "center" },
-  emptyText: { fontSize: 15, ...poppins("400"), color: "#555555" },
   card: {
     margin: 16,
     marginBottom: 0,

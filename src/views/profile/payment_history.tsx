@@ -1,16 +1,16 @@
 import { format } from "date-fns/format";
 import { useCallback, useState } from "react";
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
 import { realText } from "../../common/helper/format";
 import { t } from "../../common/i18n";
-import { nav, useBackRule } from "../../common/nav";
+import { useBackRule } from "../../common/nav";
 import { colors } from "../../common/styles/colors";
 import { poppins } from "../../common/styles/theme";
-import { AppBarWidget } from "../../common/widgets/app_bar";
 import type { UserPayment } from "../../models/user_payment";
 import type { ScreenProps } from "../../routes/routes";
 import { UserService } from "../../services/user_service";
+import { CardListScreen } from "./card_list_screen";
 import { ProfileIcon, type ProfileIconName } from "./icons";
 
 /** How a payment's card looks, by its status. */
@@ -43,31 +43,21 @@ function PaymentCard({ p }: { p: UserPayment }) {
 export function PaymentHistory({ routeKey, args }: ScreenProps<{ userService?: UserService }>) {
   const service = args?.userService ?? UserService.to;
   const [payments] = useState(() => service.payments.value);
-  const { height } = useWindowDimensions();
   // the system back gesture is refused here; the arrow closes the screen
   useBackRule(routeKey, useCallback(() => true, []));
   return (
-    <View style={styles.screen}>
-      <AppBarWidget title="Payment History" height={80} onBack={() => nav.back()} />
-      {payments.length === 0 ? (
-        <View style={[styles.empty, { height: height * 0.8 }]}>
-          <Text style={styles.emptyText}>{t("No payments made.")}</Text>
-        </View>
-      ) : (
-        <ScrollView contentContainerStyle={{ paddingVertical: 8 }}>
-          {payments.map((p, i) => (
-            <PaymentCard key={`${p.id}-${i}`} p={p} />
-          ))}
-        </ScrollView>
-      )}
-    </View>
+    <CardListScreen
+      title="Payment History"
+      emptyText="No payments made."
+      contentStyle={{ paddingVertical: 8 }}
+      cards={payments.map((p, i) => (
+        <PaymentCard key={`${p.id}-${i}`} p={p} />
+      ))}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: "#F5F5F5" },
-  empty: { alignItems: "center", justifyContent: "center" },
-  emptyText: { fontSize: 15, ...poppins("400"), color: "#555555" },
   card: {
     marginHorizontal: 16,
     marginVertical: 4,
