@@ -1,13 +1,12 @@
 import { useEffect, useRef, useState } from "react";
 import { StyleSheet, Text, useWindowDimensions, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
-import Svg, { Circle } from "react-native-svg";
 
 import { t } from "../../common/i18n";
 import { nav, navigationRef } from "../../common/nav";
-import { accentGreen } from "../../common/styles/colors";
 import { poppins } from "../../common/styles/theme";
 import { BackArrowButton } from "../../common/widgets/back_arrow_button";
+import { RingProgress } from "../../common/widgets/ring_progress";
 import { DashboardController } from "../../controllers/dashboard_controller";
 import { User } from "../../models/user";
 import type { ScreenProps } from "../../routes/routes";
@@ -79,8 +78,6 @@ export function LoadingPage(_props: ScreenProps) {
 
   const size = width / 2;
   const stroke = 10;
-  const r = (size - stroke) / 2;
-  const circumference = 2 * Math.PI * r;
   const shown = Math.min(progress, 1);
 
   return (
@@ -101,21 +98,7 @@ export function LoadingPage(_props: ScreenProps) {
           aria-valuemax={100}
           aria-valuenow={Math.round(shown * 100)}
         >
-          <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
-            <Circle cx={size / 2} cy={size / 2} r={r} stroke="#E0E0E0" strokeWidth={stroke} fill="none" />
-            <Circle
-              cx={size / 2}
-              cy={size / 2}
-              r={r}
-              stroke={accentGreen}
-              strokeWidth={stroke}
-              fill="none"
-              strokeDasharray={`${circumference} ${circumference}`}
-              strokeDashoffset={circumference * (1 - shown)}
-              strokeLinecap="round"
-              transform={`rotate(-90 ${size / 2} ${size / 2})`}
-            />
-          </Svg>
+          <RingProgress size={size} stroke={stroke} progress={shown} trackColor="#E0E0E0" />
           <View style={{ width: width / 2.2, paddingHorizontal: stroke + 4 }}>
             <Text style={styles.status} adjustsFontSizeToFit numberOfLines={4} minimumFontScale={0.5}>
               {t(STATUS_MESSAGES[statusIndex])}

@@ -1,7 +1,6 @@
 import { Image } from "expo-image";
 import { useCallback } from "react";
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
-import Svg, { Circle } from "react-native-svg";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { t } from "../../common/i18n";
@@ -10,6 +9,7 @@ import { useObs } from "../../common/observable";
 import { accentGreen, colors } from "../../common/styles/colors";
 import { poppins } from "../../common/styles/theme";
 import { BackArrowButton } from "../../common/widgets/back_arrow_button";
+import { RingProgress } from "../../common/widgets/ring_progress";
 import { UserController } from "../../controllers/user";
 import { NO_IMAGE, uploadPercentText } from "../../controllers/user/profile";
 import type { ScreenProps } from "../../routes/routes";
@@ -18,28 +18,10 @@ import { ProfileIcon } from "../profile/icons";
 
 function UploadRing({ size }: { size: number }) {
   const progress = useObs(RootService.to.uploadProgress);
-  const stroke = 10;
-  const r = (size - stroke) / 2;
-  const length = 2 * Math.PI * r;
-  const shown = Math.min(1, Math.max(0, progress));
   const percent = uploadPercentText(progress);
   return (
     <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
-      <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
-        <Circle cx={size / 2} cy={size / 2} r={r} stroke="#BDBDBD" strokeWidth={stroke} fill="none" />
-        <Circle
-          cx={size / 2}
-          cy={size / 2}
-          r={r}
-          stroke={accentGreen}
-          strokeWidth={stroke}
-          fill="none"
-          strokeDasharray={`${length} ${length}`}
-          strokeDashoffset={length * (1 - shown)}
-          strokeLinecap="round"
-          transform={`rotate(-90 ${size / 2} ${size / 2})`}
-        />
-      </Svg>
+      <RingProgress size={size} stroke={10} progress={progress} trackColor="#BDBDBD" />
       {percent !== null ? (
         <Text style={styles.percent} accessibilityLabel={`${t("Uploaded")} ${percent}`}>
           {percent}
