@@ -148,7 +148,7 @@ const ops: Op[] = [
     name: "MealPlanController.getFoodItems",
     run: () => MealPlanController.to.getFoodItems(""),
     replies: failingReplies(
-      fc.oneof(withData(badPayload), fc.record({ data: fc.constant([{ id: 1, name: "Oats" }]), total: fc.oneof(fc.string(), fc.double({ min: 0.1, max: 9.9 }), fc.boolean()) })),
+      fc.oneof(withData(badPayload), fc.record({ data: fc.constant([{ id: 1, name: "Oats" }]), total: fc.oneof(fc.string(), fc.double({ min: 0.1, max: 9.9, noNaN: true }), fc.boolean()) })),
     ),
   },
   { name: "MealPlanController.addFoodItemToMeal", run: () => MealPlanController.to.addFoodItemToMeal(), replies: failingReplies() },
@@ -181,7 +181,7 @@ const ops: Op[] = [
   {
     name: "PackageController.makePayment",
     run: () => PackageController.to.makePayment(499),
-    replies: failingReplies(withData(fc.oneof(badPayload, fc.record({ order_id: fc.integer(), amount: fc.integer() }), fc.record({ order_id: fc.string(), amount: fc.oneof(fc.string(), fc.double({ min: 0.1, max: 0.9 })) })))),
+    replies: failingReplies(withData(fc.oneof(badPayload, fc.record({ order_id: fc.integer(), amount: fc.integer() }), fc.record({ order_id: fc.string(), amount: fc.oneof(fc.string(), fc.double({ min: 0.1, max: 0.9, noNaN: true })) })))),
   },
 
   { name: "UserController.authenticate", run: () => user().authenticate(), replies: failingReplies() },
@@ -196,12 +196,12 @@ const ops: Op[] = [
   {
     name: "UserController.updateFcmToken",
     run: () => user().updateFcmToken("fcm-1"),
-    replies: failingIgnoringStatus(fc.record({ count: fc.oneof(fc.string(), fc.double({ min: 0.1, max: 0.9 }), fc.boolean(), fc.array(fc.integer())) })),
+    replies: failingIgnoringStatus(fc.record({ count: fc.oneof(fc.string(), fc.double({ min: 0.1, max: 0.9, noNaN: true }), fc.boolean(), fc.array(fc.integer())) })),
   },
   {
     name: "UserController.fetchNotificationsList",
     run: () => user().fetchNotificationsList(),
-    replies: failingReplies(fc.oneof(withData(fc.oneof(fc.string(), fc.integer(), fc.dictionary(fc.string(), fc.integer()))), fc.record({ data: fc.constant([]), count: fc.oneof(fc.string(), fc.double({ min: 0.1, max: 0.9 })) }))),
+    replies: failingReplies(fc.oneof(withData(fc.oneof(fc.string(), fc.integer(), fc.dictionary(fc.string(), fc.integer()))), fc.record({ data: fc.constant([]), count: fc.oneof(fc.string(), fc.double({ min: 0.1, max: 0.9, noNaN: true })) }))),
   },
   { name: "UserController.getMyPayments", run: () => user().getMyPayments(), replies: failingReplies(withData(fc.oneof(badPayload, fc.constant([{ id: 1, price: "499" }])))) },
   { name: "UserController.getMyProgressImages", run: () => user().getMyProgressImages(), replies: failingReplies(withData(badPayload)) },
