@@ -1,6 +1,5 @@
 import { registerRootComponent } from "expo";
 
-import { main, Root } from "./src/main";
+import { Root } from "./src/boot/root";
 
-void main();
 registerRootComponent(Root);

@@ -71,8 +71,8 @@ export function MyApp() {
       started.current = true;
       void initialize();
     }
-    // the web loads the screens after the sign-in as one chunk: fetch it while the first screen is shown
-    const prefetch = Platform.OS === "web" ? setTimeout(prefetchScreens, 1500) : undefined;
+    // the other screens' modules run while the first screen is shown, not on the first tap
+    const prefetch = setTimeout(prefetchScreens, 1500);
     const removeBack = installSystemBack();
     return () => {
       clearTimeout(prefetch);

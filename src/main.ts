@@ -1,5 +1,3 @@
-import { createElement, useEffect, useState } from "react";
-
 import { animation } from "./common/animation";
 import { watchConnectivity } from "./common/connectivity";
 import { log } from "./common/helper/log";
@@ -12,7 +10,6 @@ import { MealPlanController } from "./controllers/meal_plan_controller";
 import { PackageController } from "./controllers/package_controller";
 import { RootController } from "./controllers/root_controller";
 import { UserController } from "./controllers/user";
-import { MyApp } from "./app";
 import { localNotifications, type NotificationChannel } from "./platform/local_notifications";
 import { pushMessaging, type PushMessage } from "./platform/push_messaging";
 import { DashboardService } from "./services/dashboard_service";
@@ -20,6 +17,8 @@ import { MealPlanService } from "./services/meal_plan_service";
 import { PackageService } from "./services/package_service";
 import { RootService } from "./services/root_service";
 import { UserService } from "./services/user_service";
+
+export { MyApp } from "./app";
 
 /** The push options, kept for the background handler. */
 export let pushOptions: PushOptions = settings.push;
@@ -139,16 +138,4 @@ export function main(): Promise<void> {
     await initServices();
   })();
   return started;
-}
-
-/** Registered as the root component: waits for start-up, then shows the app root. */
-export function Root() {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    main().then(
-      () => setReady(true),
-      (e) => log.debug("start-up failed", e),
-    );
-  }, []);
-  return ready ? createElement(MyApp) : null;
 }

@@ -1,7 +1,7 @@
 // Dialogs and sheets that controllers open, without controllers importing view code: that
 // would pull the views' libraries (Reanimated, the calendar, images) into the first bundle.
-// The screens bundle (views/screens.ts) provides them when it loads; every screen that leads
-// to one of these dialogs is in that bundle, so they are there by the time they are asked for.
+// The screens module (views/screens.ts) provides them when it is evaluated, which happens on
+// the first screen after the first one at the latest.
 import type { mealPopups } from "../views/meal/meal_popups";
 import type { profileDialogs } from "../views/profile/profile_dialogs";
 import type { questionnaireDialogs } from "../views/register/questionnaire_dialogs";
@@ -18,8 +18,9 @@ export function provideViews(v: ControllerViews): void {
   views = v;
 }
 
-/** Runs `show` with the views: at once when loaded, otherwise as soon as the screens bundle is. */
-export function withViews<R>(show: (v: ControllerViews) => R): R | Promise<R> {
-  if (views) return show(views);
-  return import("../views/screens").then(() => show(views as ControllerViews));
+/** Runs `show` with the views, evaluating the screens module first when no screen has yet. */
+export function withViews<R>(show: (v: ControllerViews) => R): R {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on demand, in the same chunk
+  if (!views) require("../views/screens");
+  return show(views as unknown as ControllerViews);
 }

@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from "react";
+import { createElement, type ComponentType } from "react";
 
 import { Observable } from "../common/observable";
 import { DashboardController } from "../controllers/dashboard_controller";
@@ -25,37 +25,45 @@ export interface AppPage {
 
 const none = () => ({});
 
-/** Starts loading the other screens, once the first screen is up. */
+type Screens = typeof import("../views/screens");
+
+// Screens other than the first are evaluated the first time one opens: they come with the
+// app's code, but running their modules need not delay the first screen.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on demand, in the same chunk
+const loadScreens = (): Screens => require("../views/screens") as Screens;
+
+/** Evaluates the other screens ahead of need, once the first screen is up. */
 export function prefetchScreens(): void {
-  import("../views/screens").catch(() => undefined);
+  loadScreens();
 }
 
-// Screens other than the first load on demand, from one chunk (see views/screens.ts), keeping
-// the start-up bundle small.
-const screen = (load: () => Promise<{ default: ComponentType<any> }>) => lazy(load) as unknown as ComponentType<ScreenProps<never>>;
+const screen = (pick: (m: Screens) => ComponentType<any>): ComponentType<ScreenProps<never>> =>
+  function DeferredScreen(props: ScreenProps<never>) {
+    return createElement(pick(loadScreens()), props);
+  };
 
 /** The route table: 18 routes, in order. */
 export const AppPages: { routes: AppPage[] } = {
   routes: [
     { name: "/", screen: GetStarted as ComponentType<ScreenProps<never>>, args: none },
-    { name: "/login", screen: screen(() => import("../views/screens").then((m) => ({ default: m.Login }))), args: none },
-    { name: "/verify-otp", screen: screen(() => import("../views/screens").then((m) => ({ default: m.VerifyOTP }))), args: none },
-    { name: "/register", screen: screen(() => import("../views/screens").then((m) => ({ default: m.Register }))), args: () => ({ controller: UserController.to }) },
-    { name: "/packages", screen: screen(() => import("../views/screens").then((m) => ({ default: m.RegisterDietPackages }))), args: none },
-    { name: "/checkout", screen: screen(() => import("../views/screens").then((m) => ({ default: m.PaymentView }))), args: () => ({ service: PackageService.to, controller: PackageController.to }) },
-    { name: "/dashboard", screen: screen(() => import("../views/screens").then((m) => ({ default: m.Dashboard }))), args: () => ({ mealPlanController: MealPlanController.to, controller: DashboardController.to }) },
-    { name: "/home", screen: screen(() => import("../views/screens").then((m) => ({ default: m.HomeScreen }))), args: () => ({ userService: UserService.to, controller: DashboardController.to }) },
-    { name: "/daily-meals", screen: screen(() => import("../views/screens").then((m) => ({ default: m.DailyMeals }))), args: () => ({ flag: new Observable(false) }) },
-    { name: "/my-meals", screen: screen(() => import("../views/screens").then((m) => ({ default: m.MyDailyMeals }))), args: () => ({ flag: new Observable(false) }) },
-    { name: "/food-list", screen: screen(() => import("../views/screens").then((m) => ({ default: m.FoodList }))), args: none },
-    { name: "/weight-tracker", screen: screen(() => import("../views/screens").then((m) => ({ default: m.WeightTracker }))), args: none },
-    { name: "/payments-history", screen: screen(() => import("../views/screens").then((m) => ({ default: m.PaymentHistory }))), args: () => ({ userService: UserService.to }) },
-    { name: "/packages-list", screen: screen(() => import("../views/screens").then((m) => ({ default: m.MembershipsList }))), args: () => ({ userService: UserService.to }) },
-    { name: "/edit-profile", screen: screen(() => import("../views/screens").then((m) => ({ default: m.EditProfile }))), args: none },
-    { name: "/progress-images", screen: screen(() => import("../views/screens").then((m) => ({ default: m.ProgressImages }))), args: () => ({ userService: UserService.to }) },
-    { name: "/loading-page", screen: screen(() => import("../views/screens").then((m) => ({ default: m.LoadingPage }))), args: none },
-    { name: "/notifications", screen: screen(() => import("../views/screens").then((m) => ({ default: m.NotificationsView }))), args: () => ({ first: 0, second: 0 }) },
-    { name: "/about", screen: screen(() => import("../views/screens").then((m) => ({ default: m.About }))), args: none },
-    { name: "/progress-image-uploader", screen: screen(() => import("../views/screens").then((m) => ({ default: m.ProgressImageUploader }))), args: none },
+    { name: "/login", screen: screen((m) => m.Login), args: none },
+    { name: "/verify-otp", screen: screen((m) => m.VerifyOTP), args: none },
+    { name: "/register", screen: screen((m) => m.Register), args: () => ({ controller: UserController.to }) },
+    { name: "/packages", screen: screen((m) => m.RegisterDietPackages), args: none },
+    { name: "/checkout", screen: screen((m) => m.PaymentView), args: () => ({ service: PackageService.to, controller: PackageController.to }) },
+    { name: "/dashboard", screen: screen((m) => m.Dashboard), args: () => ({ mealPlanController: MealPlanController.to, controller: DashboardController.to }) },
+    { name: "/home", screen: screen((m) => m.HomeScreen), args: () => ({ userService: UserService.to, controller: DashboardController.to }) },
+    { name: "/daily-meals", screen: screen((m) => m.DailyMeals), args: () => ({ flag: new Observable(false) }) },
+    { name: "/my-meals", screen: screen((m) => m.MyDailyMeals), args: () => ({ flag: new Observable(false) }) },
+    { name: "/food-list", screen: screen((m) => m.FoodList), args: none },
+    { name: "/weight-tracker", screen: screen((m) => m.WeightTracker), args: none },
+    { name: "/payments-history", screen: screen((m) => m.PaymentHistory), args: () => ({ userService: UserService.to }) },
+    { name: "/packages-list", screen: screen((m) => m.MembershipsList), args: () => ({ userService: UserService.to }) },
+    { name: "/edit-profile", screen: screen((m) => m.EditProfile), args: none },
+    { name: "/progress-images", screen: screen((m) => m.ProgressImages), args: () => ({ userService: UserService.to }) },
+    { name: "/loading-page", screen: screen((m) => m.LoadingPage), args: none },
+    { name: "/notifications", screen: screen((m) => m.NotificationsView), args: () => ({ first: 0, second: 0 }) },
+    { name: "/about", screen: screen((m) => m.About), args: none },
+    { name: "/progress-image-uploader", screen: screen((m) => m.ProgressImageUploader), args: none },
   ],
 };

@@ -1,8 +1,6 @@
-// Every screen but the first, in one web chunk. Metro moves each module that two lazy
-// chunks share into a common chunk that index.html loads eagerly, so screens split one by
-// one would put their shared libraries (Reanimated, charts, wheels, the calendar, lists)
-// back into the first screen's download. Loaded on the first screen that needs it, and
-// prefetched once the first screen is painted.
+// Every screen but the first. The route table evaluates this module the first time one of
+// them opens (or ahead of that, once the first screen is up), so the first screen's button
+// does not wait for their modules (Reanimated, charts, wheels, the calendar, lists) to run.
 import { provideViews } from "../common/view_factory";
 import { mealPopups } from "./meal/meal_popups";
 import { profileDialogs } from "./profile/profile_dialogs";

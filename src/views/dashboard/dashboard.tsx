@@ -1,56 +1,42 @@
-import { lazy, Suspense, useCallback, useEffect, useState, type ComponentType } from "react";
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
+import { useCallback, useEffect, useState, type ComponentType } from "react";
+import { Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { animation, scaled } from "../../common/animation";
-import { t } from "../../common/i18n";
 import { nav, useBackRule } from "../../common/nav";
 import { Observable, useObs } from "../../common/observable";
-import { accentGreen, colors } from "../../common/styles/colors";
-import { poppins } from "../../common/styles/theme";
+import { colors } from "../../common/styles/colors";
 import { LottieAnimation } from "../../common/widgets/lottie_animation";
 import { DashboardController } from "../../controllers/dashboard_controller";
 import type { ScreenProps } from "../../routes/routes";
 import { DashboardService } from "../../services/dashboard_service";
 import { RootService } from "../../services/root_service";
+import { DailyMeals as DailyMealsPage } from "../meal/daily_meals";
+import { MyDailyMeals as MyDailyMealsPage } from "../meal/my_daily_meals";
+import { UserProfile as UserProfilePage } from "../profile/user_profile";
+import { DetailedGraph as DetailedGraphPage } from "./detailed_graph";
 import { Home } from "./home";
 import { CirclePlusIcon, DietBowlIcon, HomeIcon, PersonIcon, StatsIcon } from "./icons";
 
 type Page = ComponentType<{ flag?: Observable<boolean>; routeKey?: string }>;
 
-// Pages of other areas come from the screens chunk (already loaded with this one).
-const DailyMeals = lazy(() => import("../screens").then((m) => ({ default: m.DailyMeals as Page })));
-const MyDailyMeals = lazy(() => import("../screens").then((m) => ({ default: m.MyDailyMeals as Page })));
-const DetailedGraph = lazy(() => import("../screens").then((m) => ({ default: m.DetailedGraph as Page })));
-const UserProfile = lazy(() => import("../screens").then((m) => ({ default: m.UserProfile as Page })));
+const DailyMeals = DailyMealsPage as Page;
+const MyDailyMeals = MyDailyMealsPage as Page;
+const DetailedGraph = DetailedGraphPage as Page;
+const UserProfile = UserProfilePage as Page;
 
 const PROFILE_TAB = 4;
 
 const loader = require("../../../assets/lottie/loader.json");
 
-function NotYet({ title }: { title: string }) {
-  return (
-    <View style={styles.notYet}>
-      <Text style={styles.notYetTitle}>{t(title)}</Text>
-      <Text style={styles.notYetText}>{t("This page is on its way.")}</Text>
-    </View>
-  );
-}
-
-function PageSlot({ page, title, shown, routeKey }: { page: Page | null; title: string; shown: boolean; routeKey: string }) {
+function PageSlot({ page: P, shown, routeKey }: { page: Page; shown: boolean; routeKey: string }) {
   // a page is built on its first visit and then kept
   const [visited, setVisited] = useState(shown);
   if (shown && !visited) setVisited(true);
   const [flag] = useState(() => new Observable(false));
   if (!visited) return null;
-  if (!page) return <NotYet title={title} />;
-  const P = page;
-  return (
-    <Suspense fallback={<NotYet title={title} />}>
-      <P flag={flag} routeKey={routeKey} />
-    </Suspense>
-  );
+  return <P flag={flag} routeKey={routeKey} />;
 }
 
 function Pages({ controller, routeKey }: { controller: DashboardController; routeKey: string }) {
@@ -71,17 +57,12 @@ function Pages({ controller, routeKey }: { controller: DashboardController; rout
   const row = useAnimatedStyle(() => ({ transform: [{ translateX: x.get() }] }));
   // the choice for page 1 is made each time the page list is built
   const purchaseRequired = RootService.to.purchaseRequired;
-  const pages: [Page | null, string][] = [
-    [null, "Home"],
-    [purchaseRequired ? DailyMeals : MyDailyMeals, "Meals"],
-    [MyDailyMeals, "My Meals"],
-    [DetailedGraph, "Detailed Analytics"],
-    [UserProfile, "Profile"],
-  ];
+  // page 0 is the home page
+  const pages: (Page | null)[] = [null, purchaseRequired ? DailyMeals : MyDailyMeals, MyDailyMeals, DetailedGraph, UserProfile];
   return (
     <View style={{ flex: 1, overflow: "hidden", marginBottom: 30 }}>
       <Animated.View style={[StyleSheet.absoluteFill, { width: width * pages.length }, row]}>
-        {pages.map(([p, title], i) => (
+        {pages.map((p, i) => (
           <View
             key={i}
             style={{ position: "absolute", top: 0, bottom: 0, left: i * width, width }}
@@ -89,7 +70,7 @@ function Pages({ controller, routeKey }: { controller: DashboardController; rout
             importantForAccessibility={i === page ? "auto" : "no-hide-descendants"}
             aria-hidden={i !== page}
           >
-            {i === 0 ? <Home controller={controller} /> : <PageSlot page={p} title={title} shown={i === page || i === selected} routeKey={routeKey} />}
+            {p === null ? <Home controller={controller} /> : <PageSlot page={p} shown={i === page || i === selected} routeKey={routeKey} />}
           </View>
         ))}
       </Animated.View>
@@ -174,7 +155,4 @@ const styles = StyleSheet.create({
   hairline: { height: 0.7, backgroundColor: "rgba(13,71,38,0.6)" },
   controls: { height: 50, flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
   control: { height: 50, minWidth: 40, alignItems: "center", justifyContent: "center", overflow: "hidden" },
-  notYet: { flex: 1, alignItems: "center", justifyContent: "center", padding: 24 },
-  notYetTitle: { fontSize: 18, ...poppins("700"), color: accentGreen },
-  notYetText: { fontSize: 14, ...poppins("400"), color: "#555555", marginTop: 6 },
 });

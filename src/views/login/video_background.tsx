@@ -2,6 +2,10 @@ import { useVideoPlayer, VideoView } from "expo-video";
 import { useEffect, type ReactNode } from "react";
 import { Platform, StyleSheet, View } from "react-native";
 
+import { VIDEO_DIM } from "./video_dim";
+
+export { VIDEO_DIM };
+
 const STARTUP_VIDEO = require("../../../assets/videos/startup-video.mp4");
 
 /**
@@ -30,11 +34,6 @@ export function StartupVideo({ dim = 0 }: { dim?: number }) {
   );
 }
 
-/**
- * Black over the video, strong enough that white text keeps 4.5:1 on the clip's
- * lightest frames (checked by the accessibility flow against e2e/video_luminance.json).
- */
-export const VIDEO_DIM = 0.32;
 
 /** Video, the black layer, then the screen's content on a transparent background. */
 export function VideoBackground({ children }: { children: ReactNode }) {

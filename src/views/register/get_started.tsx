@@ -1,8 +1,7 @@
 // The first screen. Kept light (plain Animated, no Reanimated or Lottie): it is
 // part of the start-up bundle.
-import { LinearGradient } from "expo-linear-gradient";
 import { useEffect, useState } from "react";
-import { Animated, StyleSheet, Text, View } from "react-native";
+import { Animated, StyleSheet, View } from "react-native";
 
 import { animation, scaled } from "../../common/animation";
 import { t } from "../../common/i18n";
@@ -14,6 +13,7 @@ import { OutlinedBorderWithBorderRadius } from "../../common/widgets/outlined_bo
 import { UserController } from "../../controllers/user";
 import { UserService } from "../../services/user_service";
 import { StartupVideo, VIDEO_DIM } from "../login/video_background";
+import { GetStartedBackdrop } from "./get_started_backdrop";
 
 /** Where a user already current on this screen belongs, or undefined to stay. */
 export function startRedirect(user: { id: number; name: string }): "/dashboard" | "/register" | undefined {
@@ -67,41 +67,19 @@ export function GetStarted() {
   const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [120, 0] });
 
   return (
-    <View style={styles.fill}>
-      <StartupVideo dim={VIDEO_DIM} />
-      <LinearGradient
-        pointerEvents="none"
-        colors={["transparent", "#000000", "#000000"]}
-        locations={[0, 0.8, 1]}
-        start={{ x: 0.5, y: 0 }}
-        end={{ x: 0.5, y: 1 }}
-        style={styles.gradient}
-      />
-      <View style={styles.column}>
-        <Text style={[styles.welcome, styles.glow]}>{t("Welcome to")}</Text>
-        <Text style={[styles.brand, styles.glow]} accessibilityRole="header">
-          Verdalune
-        </Text>
-        <View style={{ height: 40 }} />
-        <Animated.View style={{ opacity: slide, transform: [{ translateX }] }}>
-          <OutlinedBorderWithBorderRadius onTap={onGetStarted} accessibilityLabel={t("Get Started")}>
-            <Animated.Text style={[styles.button, { color }]}>{t("Get Started")}</Animated.Text>
-            <View style={{ width: 10 }} />
-            <ForwardArrow />
-          </OutlinedBorderWithBorderRadius>
-        </Animated.View>
-      </View>
-    </View>
+    <GetStartedBackdrop background={<StartupVideo dim={VIDEO_DIM} />}>
+      <Animated.View style={{ opacity: slide, transform: [{ translateX }] }}>
+        <OutlinedBorderWithBorderRadius onTap={onGetStarted} accessibilityLabel={t("Get Started")}>
+          <Animated.Text style={[styles.button, { color }]}>{t("Get Started")}</Animated.Text>
+          <View style={{ width: 10 }} />
+          <ForwardArrow />
+        </OutlinedBorderWithBorderRadius>
+      </Animated.View>
+    </GetStartedBackdrop>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: "#0D4726" },
-  gradient: { position: "absolute", left: 0, right: 0, bottom: 0, height: "50%" },
-  column: { position: "absolute", top: "30%", left: 0, right: 0, alignItems: "center" },
-  glow: { color: "#FFFFFF", textShadowColor: "rgba(255,255,255,0.35)", textShadowOffset: { width: 0, height: 0 }, textShadowRadius: 6 },
-  welcome: { fontSize: 25, ...poppins("700"), textAlign: "center" },
-  brand: { fontSize: 50, ...poppins("700"), textAlign: "center", lineHeight: 66 },
   button: { fontSize: 16, ...poppins("600") },
   arrow: { width: 18, height: 14, justifyContent: "center" },
   arrowShaft: { height: 2, width: 16, backgroundColor: "#FFFFFF", borderRadius: 1 },
