@@ -236,22 +236,26 @@ export class BenchContext {
 }
 
 // Runs in the page before any of its scripts: notes when `marker` text is first
-// on screen (the frame after it enters the DOM) and the first contentful paint.
-function readyProbe(marker) {
+// on screen (the frame after it enters the DOM), when the `later` text is (if any),
+// and the first contentful paint.
+function readyProbe({ marker, later }) {
   const w = window;
-  w.__bench = { ready: null, fcp: null };
+  w.__bench = { ready: null, later: null, fcp: null };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === "first-contentful-paint") w.__bench.fcp = e.startTime;
   }).observe({ type: "paint", buffered: true });
   if (!marker) return;
+  const seen = (text, key) => {
+    if (w.__bench[key] !== null || !text || !document.body.textContent.includes(text)) return false;
+    w.__bench[key] = -1;
+    requestAnimationFrame(() => (w.__bench[key] = performance.now()));
+    return true;
+  };
   const check = () => {
-    if (w.__bench.ready !== null || !document.body) return;
-    if (document.body.textContent.includes(marker)) {
-      requestAnimationFrame(() => {
-        w.__bench.ready = performance.now();
-      });
-      observer.disconnect();
-    }
+    if (!document.body) return;
+    seen(marker, "ready");
+    seen(later, "later");
+    if (w.__bench.ready !== null && (!later || w.__bench.later !== null)) observer.disconnect();
   };
   const observer = new MutationObserver(check);
   observer.observe(document, { childList: true, subtree: true, characterData: true });
@@ -259,17 +263,19 @@ function readyProbe(marker) {
 
 /**
  * Loads `origin` in a fresh throttled page and returns when its first screen is
- * painted: `ready` (ms from navigation start) and the JS files loaded by then.
+ * painted: `ready` (ms from navigation start) and the JS files loaded by then;
+ * with `later`, also waits for that text and returns when it was on screen.
  */
-export async function measureColdStart(ctx, origin, marker, { timeout = 30_000 } = {}) {
+export async function measureColdStart(ctx, origin, marker, { timeout = 30_000, later } = {}) {
   const { page, external, close } = await ctx.newPage();
   try {
-    await page.addInitScript(readyProbe, marker);
+    await page.addInitScript(readyProbe, { marker, later });
     await page.goto(origin + "/", { waitUntil: "commit" });
     let how = marker && !ctx.markerMissing.has(marker) ? "marker" : "first-contentful-paint";
     if (how === "marker") {
       try {
-        await page.waitForFunction(() => window.__bench.ready !== null, null, { timeout, polling: 50 });
+        await page.waitForFunction(() => window.__bench.ready > 0, null, { timeout, polling: 50 });
+        if (later) await page.waitForFunction(() => window.__bench.later > 0, null, { timeout, polling: 50 });
       } catch {
         log(`"${marker}" never appeared at ${origin}; timing the first contentful paint instead`);
         ctx.markerMissing.add(marker);
@@ -283,7 +289,7 @@ export async function measureColdStart(ctx, origin, marker, { timeout = 30_000 }
         .getEntriesByType("resource")
         .filter((e) => e.responseEnd <= ready && new URL(e.name).pathname.endsWith(".js"))
         .map((e) => new URL(e.name).pathname);
-      return { ready, how: h, scripts, external: [] };
+      return { ready, later: window.__bench.later, how: h, scripts, external: [] };
     }, how).then((r) => ({ ...r, external }));
   } finally {
     await close();
