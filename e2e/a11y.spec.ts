@@ -206,7 +206,7 @@ test.describe("accessibility scan", () => {
     await app.tap("Close");
 
     await app.tap("Analytics");
-    await expect(app.text("Detailed Analytics")).toBeVisible();
+    await expect(app.text("DETAILED ANALYTICS")).toBeVisible();
     await scan(app, "11-dashboard-analytics");
     await app.tap(/^Select date range, /);
     await scan(app, "11-dashboard-analytics-range");

@@ -44,13 +44,6 @@ async function losingWeight(app: App): Promise<string> {
   return phone;
 }
 
-/** Until the dashboard shows the analytics page, its flows have nothing to look at. */
-async function skipWithoutAnalyticsPage(app: App): Promise<void> {
-  await app.page.waitForTimeout(800);
-  const placeholder = await app.page.getByText("This page is on its way.").locator("visible=true").count();
-  test.skip(placeholder > 0, "the dashboard does not show the analytics page yet");
-}
-
 const ring = (app: App) => app.page.getByRole("progressbar", { name: "Weight goal progress" });
 const label = (app: App, text: string) => app.page.getByLabel(text, { exact: true }).locator("visible=true").first();
 
@@ -103,7 +96,6 @@ test.describe("detailed analytics", () => {
     await signInExisting(app, phone);
     const first = app.waitForApi("fetch-macro-tracker-data");
     await app.tap("Analytics");
-    await skipWithoutAnalyticsPage(app);
     const url = new URL((await first).url());
     expect(url.searchParams.get("start_date")).toBe(day(-7));
     await expect(app.text("DETAILED ANALYTICS")).toBeVisible();
@@ -201,7 +193,6 @@ test("each chart drawn from fixed data", async ({ app }) => {
   await app.page.goBack();
 
   await app.tap("Analytics");
-  await skipWithoutAnalyticsPage(app);
   const calories = app.page.getByLabel("Calories chart", { exact: true });
   await expect(calories).toBeVisible();
   await app.page.waitForTimeout(500);

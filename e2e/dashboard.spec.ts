@@ -88,7 +88,7 @@ test("the bottom bar switches pages and back twice asks to leave", async ({ app 
   await expect(app.text("Daily Consumptions")).toBeVisible();
 
   await app.tap("Analytics");
-  await expect(app.text("Detailed Analytics")).toBeVisible();
+  await expect(app.text("DETAILED ANALYTICS")).toBeVisible();
   await app.shot("analytics");
   await app.tap("Profile");
   await expect(app.text("Welcome Back,")).not.toBeInViewport();
