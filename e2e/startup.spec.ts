@@ -22,6 +22,27 @@ test.describe("start-up", () => {
     expect(app.apiRequests("app-config")).toHaveLength(1);
   });
 
+  test("paints the welcome titles before the app's code has arrived, then the button", async ({ app }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // the first screen's own scripts come from index.html; hold back every chunk loaded later
+    await app.page.route(/\/_expo\/static\/js\/web\/main-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    // not app.open(): the page's load event waits for the held chunk
+    await app.page.goto(app.origin + "/", { waitUntil: "commit" });
+    await expect(app.text("Welcome to")).toBeVisible();
+    await expect(app.text("Verdalune")).toBeVisible();
+    await app.page.waitForTimeout(500);
+    await expect(app.page.getByLabel("Get Started", { exact: true })).toHaveCount(0);
+    expect(app.apiRequests("app-config")).toHaveLength(0);
+    await app.shot("first-frame");
+    release();
+    await expectWelcome(app);
+    await expect.poll(() => app.apiRequests("app-config").length).toBe(1);
+  });
+
   test("starts and stays on the welcome screen when the service cannot be reached", async ({ app }) => {
     await app.stopService();
     await app.open("/");
