@@ -15,11 +15,12 @@ module.exports = {
       moduleFileExtensions: ["ts", "tsx", "js", "jsx", "mjs", "cjs", "json"],
     },
     {
-      // the generated Android project, checked offline
+      // the generated Android project, checked offline; the bench's own logic
       displayName: "scripts",
       testEnvironment: "node",
-      testMatch: ["<rootDir>/scripts/**/*.test.ts"],
-      transform: { "\\.[jt]sx?$": "babel-jest" },
+      testMatch: ["<rootDir>/scripts/**/*.test.ts", "<rootDir>/bench/**/*.test.ts"],
+      transform: { "\\.[mc]?[jt]sx?$": "babel-jest" },
+      moduleFileExtensions: ["ts", "tsx", "js", "jsx", "mjs", "cjs", "json"],
     },
     {
       displayName: "server",
