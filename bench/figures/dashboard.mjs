@@ -5,7 +5,6 @@ import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { DIST } from "../../scripts/build_web.mjs";
 import { figure, log, median, ROOT } from "../lib/context.mjs";
 
 const API = { USER: "verdalune-app", KEY: "local-dev-key" };
@@ -13,13 +12,14 @@ const API = { USER: "verdalune-app", KEY: "local-dev-key" };
 const LAST_FIGURES = ["770/1800.0", "3 Liters", "Asha Rao", "Dinner", "1030\nleft"];
 const WATER_PARTS = new Set(["waterDigits", "waterBar"]);
 
-async function service() {
+/** The local service serving the web build in `dist`, with its own database. */
+async function service(dist) {
   const dir = mkdtempSync(path.join(tmpdir(), "verdalune-bench-dash-"));
   const db = path.join(dir, "bench.sqlite");
   const child = spawn(process.execPath, ["--import", "tsx", path.join(ROOT, "e2e", "service_main.ts")], {
     cwd: ROOT,
     stdio: ["ignore", "pipe", "pipe"],
-    env: { ...process.env, HOST: "127.0.0.1", PORT: "0", VERDALUNE_DB: db, VERDALUNE_STATIC_DIR: DIST, VERDALUNE_UPLOADS_DIR: path.join(dir, "up"), VERDALUNE_FIXED_OTP: "123456", VERDALUNE_LOG_OTP: "0", VERDALUNE_API_USER: API.USER, VERDALUNE_API_KEY: API.KEY },
+    env: { ...process.env, HOST: "127.0.0.1", PORT: "0", VERDALUNE_DB: db, VERDALUNE_STATIC_DIR: dist, VERDALUNE_UPLOADS_DIR: path.join(dir, "up"), VERDALUNE_FIXED_OTP: "123456", VERDALUNE_LOG_OTP: "0", VERDALUNE_API_USER: API.USER, VERDALUNE_API_KEY: API.KEY },
   });
   let out = "";
   const origin = await new Promise((resolve, reject) => {
@@ -85,7 +85,7 @@ async function signIn(page, origin, phone) {
 }
 
 export default async function dashboard(ctx) {
-  const svc = await service();
+  const svc = await service(ctx.dist);
   try {
     const times = [];
     let commits = null;
