@@ -1,5 +1,4 @@
-import { FlashList } from "@shopify/flash-list";
-import { memo, useCallback, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import { Animated, StyleSheet, Text, TextInput, useWindowDimensions, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
@@ -8,10 +7,9 @@ import { nav } from "../../common/nav";
 import { useObs } from "../../common/observable";
 import { poppins } from "../../common/styles/theme";
 import { AppBarWidget } from "../../common/widgets/app_bar";
-import { FoodItemWidget } from "../../common/widgets/food_item_widget";
 import { MealPlanController } from "../../controllers/meal_plan_controller";
-import type { MealPlanFoodItem } from "../../models/meal_plan_food_item";
 import { MealPlanService } from "../../services/meal_plan_service";
+import { FoodResults } from "./food_results";
 
 const HEADER_HEIGHT = 50;
 const SEARCH_BAND_HEIGHT = 70;
@@ -33,19 +31,6 @@ function SearchField() {
   );
 }
 
-// Memoised with props that only change with the item, so a scroll that moves the render
-// window re-renders the recycled rows alone.
-const FoodRow = memo(function FoodRow({ item }: { item: MealPlanFoodItem }) {
-  const onAdd = useCallback(() => MealPlanController.to.openFoodItemDetailPopup(item), [item]);
-  return (
-    <View style={styles.row}>
-      <FoodItemWidget foodItem={item} showAdd onAdd={onAdd} />
-    </View>
-  );
-});
-
-const renderRow = ({ item }: { item: MealPlanFoodItem }) => <FoodRow item={item} />;
-const rowKey = (item: MealPlanFoodItem, i: number) => `${item.id}-${i}`;
 const loadNextPage = () => void MealPlanController.to.loadNextPage();
 
 /** The food catalogue opened for one meal: search as you type, more pages at the bottom. */
@@ -58,9 +43,9 @@ export function FoodList() {
   const headerOpacity = scrollY.interpolate({ inputRange: [0, HEADER_HEIGHT], outputRange: [1, 0], extrapolate: "clamp" });
   // the header only moves over its first 50 px: past that a scroll event changes nothing
   const lastY = useRef(0);
-  const onScroll = useCallback(
-    (e: { nativeEvent: { contentOffset: { y: number } } }) => {
-      const y = Math.min(Math.max(e.nativeEvent.contentOffset.y, 0), HEADER_HEIGHT);
+  const onScrollY = useCallback(
+    (offset: number) => {
+      const y = Math.min(Math.max(offset, 0), HEADER_HEIGHT);
       if (y === lastY.current) return;
       lastY.current = y;
       scrollY.setValue(y);
@@ -75,17 +60,7 @@ export function FoodList() {
       </Animated.View>
       <SearchField />
       <View style={styles.results}>
-        <FlashList
-        data={items}
-        renderItem={renderRow}
-        keyExtractor={rowKey}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        onEndReached={loadNextPage}
-        onEndReachedThreshold={0.2}
-        keyboardShouldPersistTaps="handled"
-          testID="food-results"
-        />
+        <FoodResults items={items} onScrollY={onScrollY} onEndReached={loadNextPage} />
       </View>
     </SafeAreaView>
   );
@@ -108,5 +83,4 @@ const styles = StyleSheet.create({
     ...poppins("400"),
     color: "#000000",
   },
-  row: { paddingLeft: 10, paddingRight: 15, paddingTop: 8, paddingBottom: 8 },
 });
