@@ -82,6 +82,13 @@ test("browse the day's plan, swap and dislike foods, search and log dal, see it 
   await list.hover();
   for (let i = 0; i < 12; i++) await app.page.mouse.wheel(0, 800);
   expect((await (await second).json()).data.length).toBeGreaterThan(0);
+  // the header has scrolled away with the rows; the search band stays pinned above them
+  await expect(app.text("ADD FOOD TO LUNCH")).not.toBeInViewport();
+  const field = await app.page.getByLabel("Search Food").locator("visible=true").boundingBox();
+  expect(field?.y).toBeGreaterThanOrEqual(0);
+  expect(field?.y).toBeLessThan(70);
+  await app.page.waitForTimeout(600);
+  await app.shot("food-list-scrolled");
 
   // 1.5 cups of moong dal
   await app.page.getByLabel("Search Food").locator("visible=true").fill("moong dal (cooked)");

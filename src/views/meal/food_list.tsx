@@ -1,5 +1,4 @@
-import { useCallback, useRef, useState } from "react";
-import { Animated, StyleSheet, Text, TextInput, useWindowDimensions, View } from "react-native";
+import { StyleSheet, Text, TextInput, useWindowDimensions, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { t } from "../../common/i18n";
@@ -38,39 +37,23 @@ export function FoodList() {
   const { height } = useWindowDimensions();
   const items = useObs(MealPlanService.to.foodItems);
   const mealName = useObs(MealPlanService.to.selectedMealName);
-  const [scrollY] = useState(() => new Animated.Value(0));
-  const headerHeight = scrollY.interpolate({ inputRange: [0, HEADER_HEIGHT], outputRange: [HEADER_HEIGHT, 0], extrapolate: "clamp" });
-  const headerOpacity = scrollY.interpolate({ inputRange: [0, HEADER_HEIGHT], outputRange: [1, 0], extrapolate: "clamp" });
-  // the header only moves over its first 50 px: past that a scroll event changes nothing
-  const lastY = useRef(0);
-  const onScrollY = useCallback(
-    (offset: number) => {
-      const y = Math.min(Math.max(offset, 0), HEADER_HEIGHT);
-      if (y === lastY.current) return;
-      lastY.current = y;
-      scrollY.setValue(y);
-    },
-    [scrollY],
-  );
   const title = mealName !== "" ? `${t("Add food")}${t(" to ")}${mealName}` : t("Add food");
   return (
     <SafeAreaView style={[styles.page, { height }]} edges={["top", "bottom"]}>
-      <Animated.View style={{ height: headerHeight, opacity: headerOpacity, overflow: "hidden" }}>
-        <AppBarWidget title={title} height={HEADER_HEIGHT} onBack={() => nav.back()} />
-      </Animated.View>
-      <SearchField />
-      <View style={styles.results}>
-        <FoodResults items={items} onScrollY={onScrollY} onEndReached={loadNextPage} />
-      </View>
+      <FoodResults
+        items={items}
+        header={<AppBarWidget title={title} height={HEADER_HEIGHT} onBack={() => nav.back()} />}
+        headerHeight={HEADER_HEIGHT}
+        band={<SearchField />}
+        onEndReached={loadNextPage}
+      />
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   // as tall as the display, so that the list below scrolls itself
-  page: { backgroundColor: "#FFFFFF" },
-  // a bounded box: the list must scroll itself (and virtualise), not grow the page
-  results: { flex: 1, minHeight: 0 },
+  page: { backgroundColor: "#FFFFFF", overflow: "hidden" },
   band: { height: SEARCH_BAND_HEIGHT, backgroundColor: "#FFFFFF", paddingHorizontal: 15, justifyContent: "center" },
   label: { ...poppins("400"), fontSize: 12, color: "#555555", marginBottom: 2 },
   field: {

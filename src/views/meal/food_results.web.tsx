@@ -19,8 +19,6 @@ const AHEAD = 0.75;
 const ESTIMATE = 108;
 // The next page is asked for when the end is less than this share of the viewport away.
 const END_THRESHOLD = 0.2;
-// Quiet time after the last scroll step before the rows answer the pointer again.
-const SETTLE_MS = 150;
 // Time per animation frame for handing slots their new rows; the rest waits for later frames.
 const FRAME_BUDGET_MS = 6;
 // Above this speed (pixels per millisecond over the last SPEED_WINDOW_MS) rows are not drawn:
@@ -35,19 +33,20 @@ class ResultsWindow {
   /** The row each slot shows; it trails the wanted rows by a few frames in a fast scroll. */
   private shown: (number | null)[] = new Array<number | null>(POOL).fill(null);
   private scroller: HTMLDivElement | null = null;
+  // the rows' box, under the header and the band that share the scroller with it
   private content: HTMLElement | null = null;
+  private header: HTMLElement | null = null;
   private items: MealPlanFoodItem[] | null = null;
   private top = 0;
   private height = typeof window === "undefined" ? 800 : window.innerHeight;
   private below = 0.5;
   private endSentFor = -1;
   private frame = 0;
-  private settle: ReturnType<typeof setTimeout> | undefined;
   private replaced = false;
   // milliseconds one slot takes to render its new row, measured as the list scrolls
   private rowCost = 5;
   private readonly speed = new ScrollSpeed(SPEED_WINDOW_MS);
-  private props: Pick<FoodResultsProps, "onScrollY" | "onEndReached"> = { onScrollY: () => undefined, onEndReached: () => undefined };
+  private onEndReached: () => void = () => undefined;
 
   constructor(private readonly redraw: () => void) {
     this.observer =
@@ -86,13 +85,14 @@ class ResultsWindow {
     return this.shown;
   }
 
-  handlers(props: Pick<FoodResultsProps, "onScrollY" | "onEndReached">): void {
-    this.props = props;
+  handlers(onEndReached: () => void): void {
+    this.onEndReached = onEndReached;
   }
 
-  attach(el: HTMLDivElement): () => void {
+  attach(el: HTMLDivElement, header: HTMLElement, content: HTMLElement): () => void {
     this.scroller = el;
-    this.content = el.firstElementChild as HTMLElement | null;
+    this.header = header;
+    this.content = content;
     const onScroll = () => this.schedule();
     el.addEventListener("scroll", onScroll, { passive: true });
     this.observer?.observe(el);
@@ -102,16 +102,17 @@ class ResultsWindow {
       this.observer?.unobserve(el);
       if (this.frame) cancelAnimationFrame(this.frame);
       this.frame = 0;
-      clearTimeout(this.settle);
       this.scroller = null;
     };
   }
 
-  /** New results start at the top. */
+  /** New results start at the top, under the header if it had scrolled away. */
   afterCommit(): void {
     if (this.replaced) {
       this.replaced = false;
-      if (this.scroller && this.scroller.scrollTop !== 0) this.scroller.scrollTop = 0;
+      const el = this.scroller;
+      const start = Math.min(el?.scrollTop ?? 0, this.header?.offsetHeight ?? 0);
+      if (el && el.scrollTop !== start) el.scrollTop = start;
     }
     this.schedule();
   }
@@ -125,17 +126,13 @@ class ResultsWindow {
     this.frame = 0;
     const el = this.scroller;
     if (!el) return;
-    const top = el.scrollTop;
-    if (top !== this.top) {
-      this.below = top > this.top ? AHEAD : 1 - AHEAD;
-      this.pauseHover();
-    }
+    const top = this.rowsTop(el);
+    if (top !== this.top) this.below = top > this.top ? AHEAD : 1 - AHEAD;
     this.top = top;
     this.height = el.clientHeight;
-    this.props.onScrollY(top);
-    this.speed.add(started, top);
+    this.speed.add(started, el.scrollTop);
     this.fill(started);
-    this.checkEnd();
+    this.checkEnd(el);
   };
 
   // Slots get their new rows nearest the screen first, as many as the frame's budget allows,
@@ -160,28 +157,21 @@ class ResultsWindow {
     if (order.length > n) this.schedule();
   }
 
+  /** How far the rows' box has scrolled past the scroller's top (0 while the header shows). */
+  private rowsTop(el: HTMLDivElement): number {
+    return Math.max(0, el.scrollTop - (this.content?.offsetTop ?? 0));
+  }
+
   // endless scrolling: once per length of the list while its end stays in reach
-  private checkEnd(): void {
+  private checkEnd(el: HTMLDivElement): void {
     const count = this.rows.count;
-    const nearEnd = this.top > 0 && this.rows.total() - (this.top + this.height) < this.height * END_THRESHOLD;
+    const bottom = el.scrollTop - (this.content?.offsetTop ?? 0) + el.clientHeight;
+    const nearEnd = el.scrollTop > 0 && this.rows.total() - bottom < this.height * END_THRESHOLD;
     if (!nearEnd) this.endSentFor = -1;
     else if (this.endSentFor !== count) {
       this.endSentFor = count;
-      this.props.onEndReached();
+      this.onEndReached();
     }
-  }
-
-  // While the rows move under a still pointer, the browser would hit-test and send hover
-  // events to each row passing by; the rows take pointers again once the scroll has settled.
-  private pauseHover(): void {
-    const content = this.content;
-    if (!content) return;
-    if (this.settle === undefined) content.style.pointerEvents = "none";
-    else clearTimeout(this.settle);
-    this.settle = setTimeout(() => {
-      this.settle = undefined;
-      content.style.pointerEvents = "";
-    }, SETTLE_MS);
   }
 
   /** A slot's rendered height for row `index`; whether any row moved. */
@@ -193,7 +183,7 @@ class ResultsWindow {
     const el = this.scroller;
     if (el && this.rows.offset(index) < this.top && index < this.rows.indexAt(this.top)) {
       el.scrollTop += height - before;
-      this.top = el.scrollTop;
+      this.top = this.rowsTop(el);
     }
     return true;
   }
@@ -232,6 +222,8 @@ const Slot = memo(function Slot({ index, item, top, list }: { index: number; ite
   );
 });
 
+const bandStyle: CSSProperties = { position: "sticky", top: 0, zIndex: 1, backgroundColor: "#FFFFFF" };
+
 const scrollerStyle: CSSProperties = {
   flex: "1 1 0%",
   minHeight: 0,
@@ -249,20 +241,32 @@ const scrollerStyle: CSSProperties = {
  * are handed their rows within a time budget per frame, nearest the screen first (rows that
  * only fly past in a fast scroll are never rendered).
  */
-export function FoodResults({ items, onScrollY, onEndReached }: FoodResultsProps) {
+export function FoodResults({ items, header, headerHeight, band, onEndReached }: FoodResultsProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [list] = useState(() => new ResultsWindow(redraw));
   const scroller = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    list.handlers({ onScrollY, onEndReached });
-  }, [list, onScrollY, onEndReached]);
-  useEffect(() => (scroller.current ? list.attach(scroller.current) : undefined), [list]);
+  const headerBox = useRef<HTMLDivElement>(null);
+  const rowsBox = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => list.handlers(onEndReached), [list, onEndReached]);
+  useEffect(
+    () => (scroller.current && headerBox.current && rowsBox.current ? list.attach(scroller.current, headerBox.current, rowsBox.current) : undefined),
+    [list],
+  );
   useLayoutEffect(() => list.afterCommit(), [list, items]);
 
   const shown = list.layout(items);
+  // The header scrolls away with the rows and the band pins itself at the top, all in one
+  // scrolling box: the browser moves them without a layout per scroll step.
   return (
     <div ref={scroller} data-testid="food-results" style={scrollerStyle}>
-      <div style={{ position: "relative", height: list.rows.total(), backgroundImage: PLACEHOLDER, backgroundRepeat: "repeat-y", backgroundSize: `240px ${list.rows.total() / Math.max(1, items.length)}px` }}>
+      <div ref={headerBox} style={{ height: headerHeight, overflow: "hidden" }}>
+        {header}
+      </div>
+      <div style={bandStyle}>{band}</div>
+      <div
+        ref={rowsBox}
+        style={{ position: "relative", height: list.rows.total(), backgroundImage: PLACEHOLDER, backgroundRepeat: "repeat-y", backgroundSize: `240px ${list.rows.total() / Math.max(1, items.length)}px` }}
+      >
         {shown.map((index, s) =>
           index === null || index >= items.length ? null : <Slot key={s} index={index} item={items[index]} top={list.rows.offset(index)} list={list} />,
         )}
