@@ -83,7 +83,8 @@ export default async function foodList(ctx) {
       };
       w.__raf = requestAnimationFrame(tick);
     });
-    const wheels = ctx.quick ? 40 : 120;
+    // as long in the quick mode: with a third of the frames, two slow ones would already miss 1 %
+    const wheels = 120;
     let maxRows = 0;
     for (let i = 0; i < wheels; i++) {
       await page.mouse.wheel(0, 600);
