@@ -56,7 +56,6 @@ test("the whole journey", async ({ app }) => {
   const shot = camera(app);
   const phone = uniquePhone();
   const today = new Date();
-  const todayText = today.toISOString().slice(0, 10);
 
   await test.step("fresh install: welcome and sign-in with the printed OTP", async () => {
     await expect(app.text("Welcome to")).toBeVisible();
@@ -324,10 +323,13 @@ test("the whole journey", async ({ app }) => {
     await app.tap("Upload Progress Image");
     await shot("progress-uploader");
     const sent = app.waitForApi("upload-image");
+    const dayBefore = new Date().toISOString().slice(0, 10);
     await pickFile(app, () => app.tap("Take a photo"), "progress.png", PORTRAIT);
     expect((await (await sent).json()).status).toBe(true);
     await expect(app.text("Image Uploaded Successfully")).toBeVisible();
-    await expect(app.text(todayText)).toBeVisible();
+    // the photo is dated the day it was taken, which may have turned over during the upload
+    const dayAfter = new Date().toISOString().slice(0, 10);
+    await expect(app.page.getByText(dayBefore === dayAfter ? dayBefore : new RegExp(`^(${dayBefore}|${dayAfter})$`), { exact: true }).locator("visible=true").first()).toBeVisible();
     await expect(page.locator('img[src*="/uploads/progress_"]').first()).toBeVisible();
     await shot("progress-images");
     await app.tap("Back");
