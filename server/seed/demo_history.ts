@@ -2,21 +2,10 @@
 // water and weekly weigh-ins, with the gaps real people leave (days with
 // nothing logged, days with water only). Deterministic for a given user and day.
 import type { Db } from "../src/db";
+import { seeded } from "../src/seeded";
 
 const DAY_MS = 86_400_000;
 const dayText = (d: Date): string => d.toISOString().slice(0, 10);
-
-/** A small seeded generator (mulberry32), so the same user gets the same history. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** Dishes with their nutrients per serving: kcal, carbs, protein, fat, fiber (g). */
 const DISHES: Record<string, [string, number, number, number, number, number][]> = {

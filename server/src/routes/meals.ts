@@ -4,6 +4,7 @@ import type { ServerContext } from "../context";
 import type { Db } from "../db";
 import { fail, input, ok, publicBase, requireUser } from "../http";
 import type { UserRow } from "../users";
+import { seeded } from "../seeded";
 import { MEALS } from "./dashboard";
 
 export const PAGE_SIZE = 20;
@@ -137,18 +138,6 @@ function suitsUser(user: UserRow, disliked: Set<number>): (f: FoodRow) => boolea
 function dislikedFoods(db: Db, userId: number): Set<number> {
   const rows = db.prepare("SELECT food_id FROM food_ratings WHERE user_id = ? AND kind = 'D' AND replace = 1").all(userId) as { food_id: number }[];
   return new Set(rows.map((r) => r.food_id));
-}
-
-/** A small seeded generator, so a user's plan is the same every time it is made. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 function planBasis(user: UserRow): string {
