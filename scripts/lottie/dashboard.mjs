@@ -1,15 +1,11 @@
 // The dashboard's own Lottie animations: three water vessels filling and the add-food bowl.
 // Run: node scripts/lottie/dashboard.mjs
 import { mkdirSync, writeFileSync } from "node:fs";
+import { keyed, rgb, still, transform as tr } from "./lib.mjs";
 
 const out = new URL("../../assets/lottie/", import.meta.url);
 mkdirSync(out, { recursive: true });
 
-const rgb = (hex) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255).concat(1);
-const still = (k) => ({ a: 0, k });
-const ease = { i: { x: [0.4], y: [1] }, o: { x: [0.6], y: [0] } };
-const keyed = (frames) => ({ a: 1, k: frames.map(([t, s], i) => (i < frames.length - 1 ? { t, s, ...ease } : { t, s })) });
-const tr = (extra = {}) => ({ ty: "tr", p: still([0, 0]), a: still([0, 0]), s: still([100, 100]), r: still(0), o: still(100), sk: still(0), sa: still(0), ...extra });
 const path = (points, closed = true) => ({ ty: "sh", ks: still({ i: points.map(() => [0, 0]), o: points.map(() => [0, 0]), v: points, c: closed }) });
 const fill = (hex, o = 100) => ({ ty: "fl", c: still(rgb(hex)), o: still(o), r: 1 });
 const stroke = (hex, w) => ({ ty: "st", c: still(rgb(hex)), o: still(100), w: still(w), lc: 2, lj: 2 });

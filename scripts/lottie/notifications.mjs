@@ -1,20 +1,11 @@
 // Generates the notifications list's Lottie animation into assets/lottie/.
 // Run: node scripts/lottie/notifications.mjs
 import { mkdirSync, writeFileSync } from "node:fs";
+import { keyed, rgb, still, transform } from "./lib.mjs";
 
 const out = new URL("../../assets/lottie/", import.meta.url);
 mkdirSync(out, { recursive: true });
 
-const rgb = (hex) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255).concat(1);
-const still = (k) => ({ a: 0, k });
-const ease = { i: { x: [0.4], y: [1] }, o: { x: [0.6], y: [0] } };
-const keyed = (frames) => ({
-  a: 1,
-  k: frames.map(([t, s], i) => (i < frames.length - 1 ? { t, s, ...ease } : { t, s })),
-});
-const transform = (extra = {}) => ({
-  ty: "tr", p: still([0, 0]), a: still([0, 0]), s: still([100, 100]), r: still(0), o: still(100), sk: still(0), sa: still(0), ...extra,
-});
 const layer = (name, shapes, ks = {}, op = 60) => ({
   ddd: 0, ind: 1, ty: 4, nm: name, sr: 1, ip: 0, op, st: 0, bm: 0,
   ks: { o: still(100), r: still(0), p: still([50, 56, 0]), a: still([0, 0, 0]), s: still([100, 100, 100]), ...ks },

@@ -2,22 +2,13 @@
 // pictures of the diet-type and fitness-level catalogues into server/public/catalogue/.
 // Run: node scripts/lottie/register.mjs
 import { mkdirSync, writeFileSync } from "node:fs";
+import { keyed, rgb, still, transform as tr } from "./lib.mjs";
 
 const assets = new URL("../../assets/lottie/", import.meta.url);
 const catalogue = new URL("../../server/public/catalogue/", import.meta.url);
 mkdirSync(assets, { recursive: true });
 mkdirSync(catalogue, { recursive: true });
 
-const rgb = (hex) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255).concat(1);
-const still = (k) => ({ a: 0, k });
-const ease = { i: { x: [0.4], y: [1] }, o: { x: [0.6], y: [0] } };
-const keyed = (frames) => ({
-  a: 1,
-  k: frames.map(([t, s], i) => (i < frames.length - 1 ? { t, s, ...ease } : { t, s })),
-});
-const tr = (extra = {}) => ({
-  ty: "tr", p: still([0, 0]), a: still([0, 0]), s: still([100, 100]), r: still(0), o: still(100), sk: still(0), sa: still(0), ...extra,
-});
 const fill = (hex, o = 100) => ({ ty: "fl", c: still(rgb(hex)), o: still(o), r: 1 });
 const stroke = (hex, w, o = 100) => ({ ty: "st", c: still(rgb(hex)), o: still(o), w: still(w), lc: 2, lj: 2 });
 const ellipse = (x, y, w, h) => ({ ty: "el", p: still([x, y]), s: still([w, h]) });
