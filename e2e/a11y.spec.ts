@@ -7,7 +7,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 
 import { expect, test, type App } from "./harness";
-import { createUser, enterOtp, expectRoute, openLogin, requestOtp, signInExisting, uniquePhone } from "./flows/signin";
+import { createUser, enterOtp, expectRoute, memberColumns, openLogin, requestOtp, signInExisting, uniquePhone } from "./flows/signin";
 
 test.use({ openAtStart: false });
 
@@ -50,15 +50,7 @@ function withDb<T>(app: App, fn: (db: Database.Database) => T): T {
 /** A member with targets, a running plan, a logged breakfast, a paid package and a notification. */
 async function member(app: App): Promise<string> {
   const phone = uniquePhone();
-  const user = await createUser(
-    app,
-    {
-      full_name: "Asha Rao", fname: "Asha", lname: "Rao", gender: "F", age: 31, height: "165.0", weight: "70.0", target_weight: "64",
-      daily_water: 3, daily_calorie_intake: 1800, daily_carbs_intake: 210, daily_protein_intake: 90, daily_fats_intake: 60, daily_fiber_intake: 30,
-      food_preference_id: 1, membership_start_date: day(-2), membership_end_date: day(28),
-    },
-    phone,
-  );
+  const user = await createUser(app, memberColumns({ food_preference_id: 1, membership_start_date: day(-2), membership_end_date: day(28) }), phone);
   withDb(app, (db) => {
     db.prepare(
       `INSERT INTO food_intake (user_id, date, meal_name, food_id, food_name, quantity, unit, calories, carbs, protein, fat, fiber, created_at)

@@ -1,7 +1,7 @@
 import Database from "better-sqlite3";
 
 import { expect, test, type App } from "./harness";
-import { createUser, signInExisting, uniquePhone } from "./flows/signin";
+import { createUser, memberColumns, signInExisting, uniquePhone } from "./flows/signin";
 
 test.use({ openAtStart: false });
 if (process.env.VERDALUNE_DIST) test.use({ serviceEnv: { VERDALUNE_STATIC_DIR: process.env.VERDALUNE_DIST } });
@@ -11,14 +11,7 @@ const today = () => new Date().toISOString().slice(0, 10);
 /** A user with a plan's targets and a breakfast and lunch logged today. */
 async function userWithADay(app: App): Promise<string> {
   const phone = uniquePhone();
-  const user = await createUser(
-    app,
-    {
-      full_name: "Asha Rao", fname: "Asha", lname: "Rao", gender: "F", age: 31, height: "165.0", weight: "82.4", target_weight: "75",
-      daily_water: 3, daily_calorie_intake: 1800, daily_carbs_intake: 210, daily_protein_intake: 90, daily_fats_intake: 60, daily_fiber_intake: 30,
-    },
-    phone,
-  );
+  const user = await createUser(app, memberColumns({ weight: "82.4", target_weight: "75" }), phone);
   const db = new Database(app.service.dbPath);
   try {
     const add = db.prepare(

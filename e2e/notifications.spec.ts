@@ -3,7 +3,7 @@ import { execFileSync } from "node:child_process";
 import path from "node:path";
 
 import { expect, ROOT, test, type App } from "./harness";
-import { createUser, signInExisting, uniquePhone } from "./flows/signin";
+import { createUser, memberColumns, signInExisting, uniquePhone } from "./flows/signin";
 
 test.use({ openAtStart: false });
 if (process.env.VERDALUNE_DIST) test.use({ serviceEnv: { VERDALUNE_STATIC_DIR: process.env.VERDALUNE_DIST } });
@@ -14,15 +14,7 @@ const stamp = (minutesAgo: number) => new Date(Date.now() - minutesAgo * 60_000)
 /** A member with a plan and fourteen older notifications (no reminders: not registered through the questionnaire). */
 async function memberWithNotifications(app: App): Promise<string> {
   const phone = uniquePhone();
-  const user = await createUser(
-    app,
-    {
-      full_name: "Asha Rao", fname: "Asha", lname: "Rao", gender: "F", age: 31, height: "165.0", weight: "70.0", target_weight: "64",
-      daily_water: 3, daily_calorie_intake: 1800, daily_carbs_intake: 210, daily_protein_intake: 90, daily_fats_intake: 60, daily_fiber_intake: 30,
-      food_preference_id: 1, membership_start_date: day(-2), membership_end_date: day(28),
-    },
-    phone,
-  );
+  const user = await createUser(app, memberColumns({ food_preference_id: 1, membership_start_date: day(-2), membership_end_date: day(28) }), phone);
   const db = new Database(app.service.dbPath);
   try {
     db.pragma("busy_timeout = 5000");

@@ -102,6 +102,15 @@ export async function createUser(app: App, columns: Record<string, string | numb
   return { id, phone, token: v.body.data.token as string, data: v.body.data };
 }
 
+/** The answers and daily targets of a member who went through the questionnaire; `extra` adds or overrides columns. */
+export function memberColumns(extra: Record<string, string | number | null> = {}): Record<string, string | number | null> {
+  return {
+    full_name: "Asha Rao", fname: "Asha", lname: "Rao", gender: "F", age: 31, height: "165.0", weight: "70.0", target_weight: "64",
+    daily_water: 3, daily_calorie_intake: 1800, daily_carbs_intake: 210, daily_protein_intake: 90, daily_fats_intake: 60, daily_fiber_intake: 30,
+    ...extra,
+  };
+}
+
 /** A registered user: full name and daily targets set. */
 export function createRegisteredUser(app: App, phone?: string): Promise<CreatedUser> {
   return createUser(
