@@ -12,19 +12,14 @@ import { DashboardController } from "../../controllers/dashboard_controller";
 import type { ScreenProps } from "../../routes/routes";
 import { DashboardService } from "../../services/dashboard_service";
 import { RootService } from "../../services/root_service";
-import { DailyMeals as DailyMealsPage } from "../meal/daily_meals";
-import { MyDailyMeals as MyDailyMealsPage } from "../meal/my_daily_meals";
-import { UserProfile as UserProfilePage } from "../profile/user_profile";
-import { DetailedGraph as DetailedGraphPage } from "./detailed_graph";
+import { DailyMeals } from "../meal/daily_meals";
+import { MyDailyMeals } from "../meal/my_daily_meals";
+import { UserProfile } from "../profile/user_profile";
+import { DetailedGraph } from "./detailed_graph";
 import { Home } from "./home";
 import { CirclePlusIcon, DietBowlIcon, HomeIcon, PersonIcon, StatsIcon } from "./icons";
 
 type Page = ComponentType<{ flag?: Observable<boolean>; routeKey?: string }>;
-
-const DailyMeals = DailyMealsPage as Page;
-const MyDailyMeals = MyDailyMealsPage as Page;
-const DetailedGraph = DetailedGraphPage as Page;
-const UserProfile = UserProfilePage as Page;
 
 const PROFILE_TAB = 4;
 
@@ -57,8 +52,8 @@ function Pages({ controller, routeKey }: { controller: DashboardController; rout
   const row = useAnimatedStyle(() => ({ transform: [{ translateX: x.get() }] }));
   // the choice for page 1 is made each time the page list is built
   const purchaseRequired = RootService.to.purchaseRequired;
-  // page 0 is the home page
-  const pages: (Page | null)[] = [null, purchaseRequired ? DailyMeals : MyDailyMeals, MyDailyMeals, DetailedGraph, UserProfile];
+  // page 0 is the home page; the profile page takes no page props and ignores them
+  const pages: (Page | null)[] = [null, purchaseRequired ? DailyMeals : MyDailyMeals, MyDailyMeals, DetailedGraph, UserProfile as Page];
   return (
     <View style={{ flex: 1, overflow: "hidden", marginBottom: 30 }}>
       <Animated.View style={[StyleSheet.absoluteFill, { width: width * pages.length }, row]}>
