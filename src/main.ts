@@ -8,6 +8,7 @@ import { settings, type PushOptions } from "./config/settings";
 import { DashboardController } from "./controllers/dashboard_controller";
 import { MealPlanController } from "./controllers/meal_plan_controller";
 import { PackageController } from "./controllers/package_controller";
+import { followSignInForReminders } from "./controllers/reminders";
 import { RootController } from "./controllers/root_controller";
 import { UserController } from "./controllers/user";
 import { localNotifications, type NotificationChannel } from "./platform/local_notifications";
@@ -120,6 +121,7 @@ export async function initServices(): Promise<void> {
   configLoading();
   registerServices();
   watchConnectivity();
+  followSignInForReminders(ServiceRegistry.find(UserService), highImportanceChannel.id);
   await pushMessaging.get().initialize(pushOptions);
   pushMessaging.get().onBackgroundMessage(_firebaseMessagingBackgroundHandler);
   void setupNotifications();

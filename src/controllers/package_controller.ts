@@ -35,6 +35,8 @@ export class PackageController {
   readonly packageService = ServiceRegistry.find(PackageService);
   /** True while a payment runs, so a second tap cannot open a second checkout. */
   private paying = false;
+  /** True while the catalogue loads for the package screen, so a double tap opens it once. */
+  private opening = false;
 
   /** Loads the package catalogue and its features. False when it could not be loaded or read. */
   async getPackagesAnFeatures(): Promise<boolean> {
@@ -61,6 +63,21 @@ export class PackageController {
       log.debug("getPackagesAnFeatures: unreadable catalogue", e.message);
       Helper.showToast(CATALOGUE_UNREADABLE, { type: "error" });
       return false;
+    }
+  }
+
+  /**
+   * The package screen for someone without an active plan, opened from the dashboard; its "Skip"
+   * and back lead back there. Stays put when the catalogue could not be loaded.
+   */
+  async openPackages(): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      if (!(await this.getPackagesAnFeatures())) return;
+      nav.push("/packages");
+    } finally {
+      this.opening = false;
     }
   }
 

@@ -19,6 +19,12 @@ function decimalFromText(r: JsonReader, key: string, fallback: number): number {
   return parseDecimal(String(v), key);
 }
 
+/** A positive whole number of days (a number or its text); anything else gives no term rather than failing the catalogue. */
+function termDays(v: unknown): number | undefined {
+  const n = typeof v === "number" ? v : typeof v === "string" && /^\s*\d+\s*$/.test(v) ? Number(v) : NaN;
+  return Number.isInteger(n) && n > 0 ? n : undefined;
+}
+
 /** One diet package of the catalogue. Fields are absent on a record made without JSON. */
 export class Package {
   id?: number;
@@ -27,6 +33,8 @@ export class Package {
   price?: number;
   discountedPrice?: number;
   image?: string;
+  /** The plan's term in days, where the catalogue gives one. */
+  durationDays?: number;
   active?: boolean;
   createdAt?: Date;
   updatedAt?: Date;
@@ -45,6 +53,7 @@ export class Package {
     p.price = decimalFromText(r, "price", 0);
     p.discountedPrice = decimalFromText(r, "discounted_price", 0);
     p.image = r.text("image", "");
+    p.durationDays = termDays(r.raw("duration_days"));
     p.active = r.raw("active") === 1;
     p.createdAt = readDate(r, "created_at");
     p.updatedAt = readDate(r, "updated_at");

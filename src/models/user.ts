@@ -116,3 +116,8 @@ function optionalDate(value: unknown, key: string): Date | null {
   return isoDate(key, value);
 }
 
+
+/** A plan that covers `now`: bought (a start date) and not yet ended. */
+export function hasActiveMembership(user: User, now: Date = new Date()): boolean {
+  return user.membershipStartDate !== null && user.membershipEndDate !== null && user.membershipEndDate.getTime() >= now.getTime();
+}

@@ -28,6 +28,20 @@ export interface LocalNotification {
   data?: Record<string, string>;
 }
 
+/** A notification the phone shows by itself every day at a wall-clock time, app open or not. */
+export interface DailyReminder {
+  /** Stable identifier: scheduling the same id again replaces the earlier entry. */
+  id: string;
+  /** Local time of day on the phone's own clock. */
+  hour: number;
+  minute: number;
+  title: string;
+  body: string;
+  channelId: string;
+  /** Handed back when it is tapped, like a push message's data. */
+  data: Record<string, string>;
+}
+
 export interface LocalNotifications {
   /** Android only; creating an existing channel changes nothing. */
   createChannel(channel: NotificationChannel): Promise<void>;
@@ -35,6 +49,11 @@ export interface LocalNotifications {
   /** True where notifications need a run-time permission that has not been decided (Android 13 and later). */
   needsPermissionPrompt(): Promise<boolean>;
   requestPermission(): Promise<boolean>;
+  /** Whether notifications may be shown now. */
+  permissionGranted(): Promise<boolean>;
+  /** Repeats daily until cancelled; false where the platform cannot fire while the app is closed. */
+  scheduleDaily(reminder: DailyReminder): Promise<boolean>;
+  cancelScheduled(id: string): Promise<void>;
   /** Calls `handler` with the data of each tapped notification, including the one that launched the app. */
   onOpened(handler: (data: Record<string, unknown>) => void): () => void;
 }

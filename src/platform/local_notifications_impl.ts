@@ -3,7 +3,7 @@ import * as Notifications from "expo-notifications";
 import { Platform } from "react-native";
 
 import { log } from "../common/helper/log";
-import type { LocalNotification, LocalNotifications, NotificationChannel } from "./local_notifications";
+import type { DailyReminder, LocalNotification, LocalNotifications, NotificationChannel } from "./local_notifications";
 
 const importance = (i: NotificationChannel["importance"]) =>
   i === "high" ? Notifications.AndroidImportance.HIGH : Notifications.AndroidImportance.DEFAULT;
@@ -39,6 +39,21 @@ export function createLocalNotifications(): LocalNotifications {
     async requestPermission(): Promise<boolean> {
       const p = await Notifications.requestPermissionsAsync();
       return p.granted;
+    },
+    async permissionGranted(): Promise<boolean> {
+      return (await Notifications.getPermissionsAsync()).granted;
+    },
+    async scheduleDaily(r: DailyReminder): Promise<boolean> {
+      // a daily trigger follows the phone's clock and time zone, so 5 am stays 5 am after travel
+      await Notifications.scheduleNotificationAsync({
+        identifier: r.id,
+        content: { title: r.title, body: r.body, data: r.data, priority: Notifications.AndroidNotificationPriority.DEFAULT },
+        trigger: { type: Notifications.SchedulableTriggerInputTypes.DAILY, hour: r.hour, minute: r.minute, channelId: r.channelId },
+      });
+      return true;
+    },
+    async cancelScheduled(id: string): Promise<void> {
+      await Notifications.cancelScheduledNotificationAsync(id);
     },
     onOpened(handler): () => void {
       const seen = new Set<string>();

@@ -28,6 +28,14 @@ export function createLocalNotifications(): LocalNotifications {
       if (!N) return false;
       return (await N.requestPermission()) === "granted";
     },
+    async permissionGranted(): Promise<boolean> {
+      return api()?.permission === "granted";
+    },
+    // a page cannot wake itself at 5 am: without a push service nothing fires while it is closed
+    async scheduleDaily(): Promise<boolean> {
+      return false;
+    },
+    async cancelScheduled(): Promise<void> {},
     onOpened(handler): () => void {
       handlers.add(handler);
       return () => handlers.delete(handler);

@@ -27,3 +27,6 @@ export function fixedText(n: number, decimals: number): string {
   // "-0.0" reads badly on a figure
   return /^-0(\.0+)?$/.test(t) ? t.slice(1) : t;
 }
+
+/** "₹799.0": an amount in its own text form right after the rupee sign. */
+export const rupees = (n: number): string => `₹${realText(n)}`;

@@ -20,29 +20,40 @@ export function effectivePrice(p: Package): number {
   return price > discounted ? discounted : price;
 }
 
-interface Inputs {
+/** What a package costs with a coupon: its effective price, what the coupon takes off, and the payable total. */
+export interface PriceFigures {
   price: number;
-  value: number;
-  percent: boolean;
+  discount: number;
+  total: number;
 }
 
-function inputs(): Inputs {
+/**
+ * The figures of `pkg` with a coupon ("" for none). A percent coupon outside 0..100 or a negative
+ * price is refused. Unrounded; a flat coupon takes at most the price, so the total is never below 0.
+ */
+export function priceFigures(pkg: Package, couponAmount: string, discountType: string): PriceFigures {
+  const price = effectivePrice(pkg);
+  const value = parseDecimal(couponAmount === "" ? "0" : couponAmount, "couponAmount");
+  if (discountType === "percent") {
+    if (price < 0 || value < 0 || value > 100) throw new InvalidArgumentError(INVALID_DISCOUNT_MESSAGE);
+    return { price, discount: (price * value) / 100, total: price - (price * value) / 100 };
+  }
+  const discount = Math.min(value, Math.max(price, 0));
+  return { price, discount, total: Math.max(price - value, 0) };
+}
+
+/** The selected package's figures with the applied coupon. */
+function selectedFigures(): PriceFigures {
   const s = PackageService.to;
-  const price = effectivePrice(s.selectedPackage.value);
-  const value = parseDecimal(s.couponAmount.value === "" ? "0" : s.couponAmount.value, "couponAmount");
-  const percent = s.discountType === "percent";
-  if (percent && (price < 0 || value < 0 || value > 100)) throw new InvalidArgumentError(INVALID_DISCOUNT_MESSAGE);
-  return { price, value, percent };
+  return priceFigures(s.selectedPackage.value, s.couponAmount.value, s.discountType);
 }
 
 /** Rupees the applied coupon takes off the selected package (0 without a coupon). Not rounded. */
 export function calculateDiscountAmount(): number {
-  const { price, value, percent } = inputs();
-  return percent ? (price * value) / 100 : value;
+  return selectedFigures().discount;
 }
 
-/** The payable total after the coupon. Not rounded and without a floor: a large flat coupon goes below 0. */
+/** The payable total after the coupon. Not rounded; never below 0. */
 export function calculateDiscountedAmount(): number {
-  const { price, value, percent } = inputs();
-  return percent ? price - (price * value) / 100 : price - value;
+  return selectedFigures().total;
 }

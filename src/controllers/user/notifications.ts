@@ -13,6 +13,7 @@ import { pushMessaging } from "../../platform/push_messaging";
 import { DashboardService } from "../../services/dashboard_service";
 import { RootService } from "../../services/root_service";
 import { MealPlanController } from "../meal_plan_controller";
+import { syncReminders } from "../reminders";
 import { addUserControllerState, UserController } from "../user_controller";
 
 /** Set once the notification permission has been asked for, so it is asked only once. */
@@ -181,4 +182,6 @@ P.askNotificationPermissionOnce = async function (this: UserController): Promise
   await KeyValueStore.setString(NOTIFICATION_PERMISSION_ASKED_KEY, "1");
   const granted = await notifications.requestPermission();
   log.debug(`notification permission ${granted ? "granted" : "refused"}`);
+  // the reminders waited for this answer
+  if (granted) await syncReminders();
 };

@@ -56,6 +56,20 @@ describe("Package.fromJson", () => {
   });
 });
 
+describe("Package term", () => {
+  it.each([
+    [90, 90],
+    ["30", 30],
+    [undefined, undefined],
+    [0, undefined],
+    [1.5, undefined],
+    ["a month", undefined],
+    [[30], undefined],
+  ])("duration_days %j reads as %j and never fails the catalogue", (days, term) => {
+    expect(Package.fromJson({ id: 1, duration_days: days }).durationDays).toBe(term);
+  });
+});
+
 describe("PackageFeature.fromJson", () => {
   it("reads an integer id and active only for the number 1", () => {
     expect(PackageFeature.fromJson({ id: 4, title: "Water tracking", active: 1 })).toMatchObject({ id: 4, title: "Water tracking", active: true });

@@ -1,4 +1,4 @@
-import { User } from "../user";
+import { hasActiveMembership, User } from "../user";
 
 const base = {
   id: 7, fname: "Asha", lname: "Rao", full_name: "Asha Rao", username: "asha", email: "a@b.in", phone: "9876543210",
@@ -46,5 +46,24 @@ describe("User.fromJSON", () => {
     expect(User.fromJSON(base).toJson()).toEqual({
       user_id: 7, first_name: "Asha", last_name: "Rao", name: "Asha Rao", username: "asha", email: "a@b.in", mobile: "9876543210", gender: "F", bio: "", age: 31,
     });
+  });
+});
+
+describe("hasActiveMembership", () => {
+  const now = new Date("2026-12-20T10:00:00Z");
+  const user = (start: string | null, end: string | null) => {
+    const u = new User();
+    u.membershipStartDate = start === null ? null : new Date(start);
+    u.membershipEndDate = end === null ? null : new Date(end);
+    return u;
+  };
+  it.each([
+    ["never bought (skipped)", null, null, false],
+    ["running", "2026-12-01T00:00:00Z", "2026-12-31T00:00:00Z", true],
+    ["ends later today", "2026-11-20T00:00:00Z", "2026-12-20T18:00:00Z", true],
+    ["expired", "2026-10-01T00:00:00Z", "2026-11-01T00:00:00Z", false],
+    ["a start without an end", "2026-12-01T00:00:00Z", null, false],
+  ])("%s → %s", (_label, start, end, active) => {
+    expect(hasActiveMembership(user(start, end), now)).toBe(active);
   });
 });

@@ -17,6 +17,9 @@ beforeEach(() => {
     show: async (n) => void shown.push(n),
     needsPermissionPrompt: async () => false,
     requestPermission: async () => true,
+    permissionGranted: async () => true,
+    scheduleDaily: async () => true,
+    cancelScheduled: async () => {},
     onOpened: () => () => {},
   };
   localNotifications.install(local);

@@ -2,7 +2,7 @@ import { StatusBar } from "expo-status-bar";
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from "react-native";
 
 import { dialogs } from "../../common/dialogs";
-import { realText } from "../../common/helper/format";
+import { realText, rupees } from "../../common/helper/format";
 import { Helper } from "../../common/helper/helper";
 import { InvalidArgumentError } from "../../common/helper/price";
 import { t } from "../../common/i18n";
@@ -22,8 +22,6 @@ export const REFUSED_FIGURES = "This coupon cannot be used with this package. Re
 // dark enough for 4.5:1 on white (placeholder, struck-out price)
 const FADED = "#757575";
 
-/** "₹799.0": the amount in its own text form right after the rupee sign. */
-export const rupees = (n: number): string => `₹${realText(n)}`;
 
 /** Both figures of the checkout, or null when the coupon's percentage is refused. */
 export function checkoutFigures(): { discount: number; total: number } | null {

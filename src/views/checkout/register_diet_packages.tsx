@@ -7,8 +7,10 @@ import { Carousel } from "react-native-reanimated-carousel";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { scaled } from "../../common/animation";
+import { rupees } from "../../common/helper/format";
 import { Helper } from "../../common/helper/helper";
 import { log } from "../../common/helper/log";
+import { priceFigures } from "../../common/helper/price";
 import { t } from "../../common/i18n";
 import { nav, useBackRule } from "../../common/nav";
 import { Observable, useObs } from "../../common/observable";
@@ -48,6 +50,41 @@ function withOpacity(rgb: string, opacity: number): string {
   return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${opacity})`;
 }
 
+/** "3 months" for whole months, otherwise "45 days". */
+export function termText(days: number): string {
+  if (days % 30 === 0) return days === 30 ? "1 month" : `${days / 30} months`;
+  return days === 1 ? "1 day" : `${days} days`;
+}
+
+/** What the card costs before checkout: the list price struck through when something comes off it. */
+export function cardPrice(pkg: Package, couponAmount: string, discountType: string): { was?: string; now: string } {
+  let f;
+  try {
+    f = priceFigures(pkg, couponAmount, discountType);
+  } catch {
+    // a coupon the figures refuse: show the price without it; the checkout says why
+    f = priceFigures(pkg, "", "");
+  }
+  const list = pkg.price ?? 0;
+  const was = Math.max(list, f.price);
+  return f.total < was ? { was: rupees(was), now: rupees(f.total) } : { now: rupees(f.total) };
+}
+
+function CardPrice({ pkg }: { pkg: Package }) {
+  const s = PackageService.to;
+  const couponAmount = useObs(s.couponAmount);
+  const { was, now } = cardPrice(pkg, couponAmount, s.discountType);
+  const term = pkg.durationDays ? ` / ${t(termText(pkg.durationDays))}` : "";
+  return (
+    <Text style={styles.price} accessibilityLabel={`${was ? `${t("was")} ${was}, ` : ""}${now}${term}`}>
+      {was ? <Text style={styles.priceWas}>{was}</Text> : null}
+      {was ? " " : ""}
+      <Text style={styles.priceNow}>{now}</Text>
+      {term}
+    </Text>
+  );
+}
+
 function buy(pkg: Package): void {
   PackageService.to.selectedPackage.value = pkg;
   nav.push("/checkout");
@@ -71,6 +108,7 @@ function PackageCard({ pkg, index, features, width, height, shown }: { pkg: Pack
             {pkg.title}
           </Text>
         </View>
+        <CardPrice pkg={pkg} />
         <ScrollView style={styles.features} nestedScrollEnabled showsVerticalScrollIndicator={false}>
           {features.map((f, i) => (
             <View key={f.id ?? `f${i}`} style={styles.feature}>
@@ -110,13 +148,15 @@ export function RegisterDietPackages({ routeKey }: ScreenProps) {
     return () => clearTimeout(timer);
   }, [autoAdvance, service]);
 
+  // opened from the dashboard there is somewhere to return to; after the questionnaire there is not
+  const [fromDashboard] = useState(() => nav.stackRoutes().includes("/dashboard"));
   useBackRule(
     routeKey,
-    useCallback(() => true, []),
+    useCallback(() => !fromDashboard, [fromDashboard]),
   );
 
   const skip = () => {
-    if (DashboardService.to.mealTabVisited.value) {
+    if (fromDashboard || DashboardService.to.mealTabVisited.value) {
       nav.back();
       return;
     }
@@ -185,6 +225,9 @@ const styles = StyleSheet.create({
   card: { flex: 1, borderRadius: 20, padding: 20, overflow: "hidden" },
   titleBand: { height: 40, justifyContent: "center" },
   title: { color: "#FFFFFF", fontSize: 24, ...poppins("700"), textAlign: "center" },
+  price: { color: "#FFFFFF", fontSize: 14, ...poppins("400"), textAlign: "center" },
+  priceWas: { textDecorationLine: "line-through", opacity: 0.85 },
+  priceNow: { fontSize: 20, ...poppins("700") },
   features: { flex: 1, marginTop: 6 },
   feature: { flexDirection: "row", alignItems: "center", gap: 8, paddingVertical: 4 },
   featureText: { flex: 1, color: "#FFFFFF", fontSize: 12, ...poppins("400") },

@@ -16,6 +16,8 @@ import { MealPlanListWidget } from "../../common/widgets/meals_list_widget";
 import { ShimmerPlaceholder } from "../../common/widgets/shimmer_loader_for_meal_plan";
 import { ShimmerLoading } from "../../common/widgets/shimmer_widget";
 import { MealPlanController } from "../../controllers/meal_plan_controller";
+import { PackageController } from "../../controllers/package_controller";
+import { hasActiveMembership } from "../../models/user";
 import { MealPlanService } from "../../services/meal_plan_service";
 import { RootService } from "../../services/root_service";
 import { UserService } from "../../services/user_service";
@@ -52,6 +54,20 @@ function NoMembership() {
             width={180}
             margin={{ marginTop: 16 }}
             borderRadios={8}
+            accessibilityLabel="View Packages"
+            onTap={() => PackageController.to.openPackages()}
+            child={
+              <View style={styles.callNow}>
+                <MealIcon name="cart" size={20} tint="#FFFFFF" />
+                <Text style={styles.callNowText}>{t("View Packages")}</Text>
+              </View>
+            }
+          />
+          <CustomButtonWidget
+            backgroundColor={accentGreen}
+            width={180}
+            margin={{ marginTop: 16 }}
+            borderRadios={8}
             accessibilityLabel="Call Now"
             onTap={() => Helper.makePhoneCall(RootService.to.appConfig.value.contactNo)}
             child={
@@ -65,6 +81,18 @@ function NoMembership() {
       ) : (
         <Text style={styles.notice}>{t("Custom Meal Plan, coming soon")}</Text>
       )}
+    </View>
+  );
+}
+
+/** A plan that has ended: the old days stay readable, and renewing is one tap away. */
+function RenewBanner() {
+  return (
+    <View style={styles.renew}>
+      <Text style={styles.renewText}>{t("Your diet plan has ended.")}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="Renew Plan" onPress={() => void PackageController.to.openPackages()} style={styles.renewButton} hitSlop={6}>
+        <Text style={styles.renewButtonText}>{t("Renew Plan")}</Text>
+      </Pressable>
     </View>
   );
 }
@@ -120,6 +148,7 @@ export function DailyMeals({ flag, args }: DailyMealsProps) {
           <NoMembership />
         ) : (
           <>
+            {RootService.to.purchaseRequired && !hasActiveMembership(user) ? <RenewBanner /> : null}
             <DatePickerWidget />
             <Plan />
           </>
@@ -137,6 +166,10 @@ const styles = StyleSheet.create({
   notice: { ...poppins("600"), fontSize: 16, textAlign: "center", color: "#000000" },
   callNow: { flexDirection: "row", alignItems: "center", gap: 8 },
   callNowText: { color: "#FFFFFF", fontSize: 16, ...poppins("600") },
+  renew: { flexDirection: "row", alignItems: "center", margin: 16, marginBottom: 0, padding: 12, borderRadius: 12, backgroundColor: "#E8F5E9", gap: 12 },
+  renewText: { flex: 1, ...poppins("400"), fontSize: 13, color: "#000000" },
+  renewButton: { backgroundColor: accentGreen, borderRadius: 8, paddingHorizontal: 14, paddingVertical: 8 },
+  renewButtonText: { color: "#FFFFFF", ...poppins("600"), fontSize: 13 },
   fab: { position: "absolute" },
   fabButton: {
     width: 56,

@@ -20,13 +20,21 @@ export type ProfileIconName =
   | "picture"
   | "checkCircle"
   | "hourglass"
-  | "cancel";
+  | "cancel"
+  | "cart";
 
 type Draw = (c: string) => ReactElement;
 
 const s = (c: string) => ({ stroke: c, strokeWidth: 2, strokeLinecap: "round" as const, strokeLinejoin: "round" as const, fill: "none" });
 
 const DRAWINGS: Record<ProfileIconName, Draw> = {
+  cart: (c) => (
+    <>
+      <Path d="M3 4h2l2.2 10.2a1.5 1.5 0 0 0 1.5 1.2h8.6a1.5 1.5 0 0 0 1.5-1.1L20.5 8H6.2" {...s(c)} />
+      <Circle cx={9.5} cy={19.5} r={1.3} {...s(c)} />
+      <Circle cx={17} cy={19.5} r={1.3} {...s(c)} />
+    </>
+  ),
   pencil: (c) => (
     <>
       <Path d="M4 20l1-4.5L15.5 5a2.1 2.1 0 0 1 3 0l.5.5a2.1 2.1 0 0 1 0 3L8.5 19z" {...s(c)} />

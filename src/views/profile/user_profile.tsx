@@ -1,6 +1,6 @@
 import { Image } from "expo-image";
 import { useEffect, useState, type ReactNode } from "react";
-import { Animated, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from "react-native";
+import { Animated, Platform, Pressable, ScrollView, StatusBar, StyleSheet, Switch, Text, View } from "react-native";
 
 import { scaled } from "../../common/animation";
 import { realText } from "../../common/helper/format";
@@ -13,7 +13,9 @@ import { BackArrowButton } from "../../common/widgets/back_arrow_button";
 import { LottieAnimation } from "../../common/widgets/lottie_animation";
 import { DashboardController } from "../../controllers/dashboard_controller";
 import { PackageController } from "../../controllers/package_controller";
+import { remindersEnabled, setRemindersEnabled } from "../../controllers/reminders";
 import { UserController } from "../../controllers/user";
+import { hasActiveMembership } from "../../models/user";
 import { DashboardService } from "../../services/dashboard_service";
 import { RootService } from "../../services/root_service";
 import { UserService } from "../../services/user_service";
@@ -46,9 +48,12 @@ interface MenuEntry {
   onTap: () => void | Promise<void>;
 }
 
-/** The menu in its order; the payment and membership entries only where a purchase is required. */
-export function profileMenu(c: UserController, purchaseRequired: boolean): MenuEntry[] {
+/** The menu in its order; the payment and membership entries only where a purchase is required, the packages only for someone without a running plan. */
+export function profileMenu(c: UserController, purchaseRequired: boolean, member = true): MenuEntry[] {
   const entries: MenuEntry[] = [];
+  if (purchaseRequired && !member) {
+    entries.push({ label: "Diet Packages", icon: "cart", onTap: () => PackageController.to.openPackages() });
+  }
   if (purchaseRequired) {
     entries.push(
       {
@@ -156,8 +161,33 @@ function UserCard({ c }: { c: UserController }) {
   );
 }
 
+/** The daily reminders switch; the phone fires them, a browser page cannot, so the web has none. */
+function RemindersRow() {
+  const on = useObs(remindersEnabled);
+  if (Platform.OS === "web") return null;
+  return (
+    <View>
+      <View style={styles.entry}>
+        <View style={styles.entryBadge}>
+          <ProfileIcon name="bell" color="rgba(13,71,38,0.5)" size={15} />
+        </View>
+        <Text style={styles.entryLabel}>{t("Daily Reminders")}</Text>
+        <Switch
+          accessibilityLabel={t("Daily Reminders")}
+          value={on}
+          onValueChange={(v) => void setRemindersEnabled(v)}
+          trackColor={{ true: accentGreen, false: "#BDBDBD" }}
+          thumbColor="#FFFFFF"
+        />
+      </View>
+      <View style={styles.divider} />
+    </View>
+  );
+}
+
 function MenuCard({ c }: { c: UserController }) {
-  const entries = profileMenu(c, RootService.to.purchaseRequired);
+  const user = useObs(UserService.to.currentUser);
+  const entries = profileMenu(c, RootService.to.purchaseRequired, hasActiveMembership(user));
   return (
     <View style={styles.menuCard}>
       <Text style={styles.menuHeading} accessibilityRole="header">
@@ -175,6 +205,7 @@ function MenuCard({ c }: { c: UserController }) {
           <View style={styles.divider} />
         </View>
       ))}
+      <RemindersRow />
     </View>
   );
 }

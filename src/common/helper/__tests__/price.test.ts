@@ -28,7 +28,7 @@ describe("price computations", () => {
     [500, 500, "", "", 0, 500],
     [799, 799, "100", "percent", 799, 0],
     [799, 799, "0", "percent", 0, 799],
-    [100, 100, "150", "flat", 150, -50],
+    [100, 100, "150", "flat", 100, 0], // a coupon above the price takes the price, never more
     [999, 799, "10", "Percent", 10, 789],
     [499, 0, "", "", 0, 0], // an absent discounted price reads as 0, the lower price
     [1999, 1499.5, "150.50", "flat", 150.5, 1349],
@@ -57,6 +57,6 @@ describe("price computations", () => {
     select(-5, -5, "10", "percent");
     expect(() => Helper.calculateDiscountAmount()).toThrow(INVALID_DISCOUNT_MESSAGE);
     select(-5, -5, "10", "flat");
-    expect(Helper.calculateDiscountedAmount()).toBe(-15);
+    expect(Helper.calculateDiscountedAmount()).toBe(0);
   });
 });
