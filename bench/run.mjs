@@ -5,7 +5,7 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
-import { overBudget, pick } from "./lib/budgets.mjs";
+import { enforced, overBudget, pick } from "./lib/budgets.mjs";
 import { BenchContext, ROOT, buildAll, log } from "./lib/context.mjs";
 
 const args = process.argv.slice(2);
@@ -39,18 +39,14 @@ async function main() {
   let failed = false;
   try {
     for (const file of modules) {
-      let got = await measure(file, ctx);
-      // The machines are shared: a figure over budget is measured once more, and only a
-      // second miss counts.
-      const misses = (ls) => (budgets && ls ? overBudget(ls, pick(budgets, ls)) : []);
-      if (got && misses(got).length) {
-        log(`${file}: ${misses(got).join("; ")}; measuring again`);
-        got = (await measure(file, ctx)) ?? got;
-      }
+      // measured once: each figure is already the median of several rounds
+      const got = await measure(file, ctx);
       if (!got) failed = true;
       for (const line of got ?? []) {
-        lines.push(line);
-        console.log(JSON.stringify(line));
+        const budget = budgets?.[line.figure];
+        const shown = budget ? { ...line, budget, met: overBudget([line], { [line.figure]: budget }).length === 0 } : line;
+        lines.push(shown);
+        console.log(JSON.stringify(shown));
       }
     }
   } finally {
@@ -58,10 +54,12 @@ async function main() {
   }
   if (budgets) {
     // a partial run (--only) answers for the figures it measured
-    const faults = overBudget(lines, only ? pick(budgets, lines) : budgets);
+    const { hard, soft } = enforced(only ? pick(budgets, lines) : budgets);
+    const faults = overBudget(lines, hard);
+    for (const f of overBudget(lines, soft)) log(`over budget (informative, does not fail the run): ${f}`);
     for (const f of faults) log(`over budget: ${f}`);
     if (faults.length) failed = true;
-    else log("all figures within budget");
+    else log("every enforced figure within budget");
   }
   process.exit(failed ? 1 : 0);
 }

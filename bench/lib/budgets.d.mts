@@ -3,6 +3,14 @@ export interface FigureLine {
   value: number;
   ratio: number | null;
 }
-export type Budgets = Record<string, { max_ratio?: number; max?: number; below?: number }>;
+export interface Budget {
+  max_ratio?: number;
+  max?: number;
+  below?: number;
+  min?: number;
+  informative?: string;
+}
+export type Budgets = Record<string, Budget>;
 export function overBudget(lines: FigureLine[], budgets: Budgets): string[];
 export function pick(budgets: Budgets, lines: FigureLine[]): Budgets;
+export function enforced(budgets: Budgets): { hard: Budgets; soft: Budgets };
