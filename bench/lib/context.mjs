@@ -101,8 +101,11 @@ export function chromiumArgs() {
   return args;
 }
 
-/** Starts the local service serving `staticDir` on a free port, with a throwaway database (or `dbFile`). */
-export async function startService(staticDir, { dbFile } = {}) {
+/**
+ * Starts the local service serving `staticDir` on a free port, with a throwaway database (or
+ * `dbFile`); `env` adds settings. Resolves to { origin, db, close() }.
+ */
+export async function startService(staticDir, { dbFile, env = {} } = {}) {
   const dir = mkdtempSync(path.join(tmpdir(), "verdalune-bench-"));
   const child = spawn(process.execPath, ["--import", "tsx", path.join(ROOT, "e2e", "service_main.ts")], {
     cwd: ROOT,
@@ -116,6 +119,7 @@ export async function startService(staticDir, { dbFile } = {}) {
       VERDALUNE_UPLOADS_DIR: path.join(dir, "uploads"),
       VERDALUNE_FIXED_OTP: "123456",
       VERDALUNE_LOG_OTP: "0",
+      ...env,
     },
   });
   let output = "";
@@ -138,6 +142,7 @@ export async function startService(staticDir, { dbFile } = {}) {
   });
   return {
     origin,
+    db: dbFile ?? path.join(dir, "bench.sqlite"),
     close: async () => {
       if (child.exitCode === null) {
         const exited = new Promise((r) => child.once("exit", r));
@@ -266,16 +271,21 @@ function readyProbe({ marker, later }) {
  * painted: `ready` (ms from navigation start) and the JS files loaded by then;
  * with `later`, also waits for that text and returns when it was on screen.
  */
-export async function measureColdStart(ctx, origin, marker, { timeout = 30_000, later } = {}) {
+/**
+ * `then(page, result)`, if given, goes on in the same page once the first screen is painted
+ * and its answer becomes `result.then`; `init: [script, arg]` runs in the page before its own.
+ */
+export async function measureColdStart(ctx, origin, marker, { timeout = 30_000, later, then, init } = {}) {
   const { page, external, close } = await ctx.newPage();
   try {
     await page.addInitScript(readyProbe, { marker, later });
+    if (init) await page.addInitScript(...init);
     await page.goto(origin + "/", { waitUntil: "commit" });
     let how = marker && !ctx.markerMissing.has(marker) ? "marker" : "first-contentful-paint";
     if (how === "marker") {
       try {
         await page.waitForFunction(() => window.__bench.ready > 0, null, { timeout, polling: 50 });
-        if (later) await page.waitForFunction(() => window.__bench.later > 0, null, { timeout, polling: 50 });
+        if (later && !then) await page.waitForFunction(() => window.__bench.later > 0, null, { timeout, polling: 50 });
       } catch {
         log(`"${marker}" never appeared at ${origin}; timing the first contentful paint instead`);
         ctx.markerMissing.add(marker);
@@ -283,14 +293,17 @@ export async function measureColdStart(ctx, origin, marker, { timeout = 30_000, 
       }
     }
     if (how !== "marker") await page.waitForFunction(() => window.__bench.fcp !== null, null, { timeout: 10_000, polling: 50 });
-    return await page.evaluate((h) => {
+    const result = await page.evaluate((h) => {
       const ready = h === "marker" ? window.__bench.ready : window.__bench.fcp;
       const scripts = performance
         .getEntriesByType("resource")
         .filter((e) => e.responseEnd <= ready && new URL(e.name).pathname.endsWith(".js"))
         .map((e) => new URL(e.name).pathname);
-      return { ready, later: window.__bench.later, how: h, scripts, external: [] };
-    }, how).then((r) => ({ ...r, external }));
+      return { ready, later: window.__bench.later, how: h, scripts };
+    }, how);
+    const more = then ? await then(page, result) : undefined;
+    if (later && how === "marker") result.later = await page.evaluate(() => window.__bench.later);
+    return { ...result, then: more, external };
   } finally {
     await close();
   }
