@@ -1,14 +1,19 @@
-// The food list under load: scrolling a search result of 10,000 items at 4x CPU throttling
-// (share of frames over 16.7 ms, rows in the DOM) and the time from the last keystroke of a
-// search to its first row painted, less the 500 ms debounce.
+// The food list under load, with the service's food pictures, at 4x CPU throttling: a search
+// result of 10,000 items wheeled fast (share of frames that missed a vsync, rows in the DOM),
+// scrolled at a person's speeds (a slow wheel of about 1 px/ms and touch flicks: slow frames,
+// and the share of the rows on screen fully drawn 100 ms after the scroll stops), and the time
+// from the last keystroke of a search to its first row painted, less the 500 ms debounce.
 import { figure, log, median } from "../lib/context.mjs";
 
 const ITEMS = 10_000;
 const DEBOUNCE_MS = 500;
 const FRAME_MS = 1000 / 60;
 const SLOW_FRAME_MS = FRAME_MS * 1.5;
+// the service's food pictures, one per food group
+const PICTURE_GROUPS = 15;
+const STOP_MS = 100;
 
-const food = (i, prefix = "Bench food") => ({
+const food = (origin, i, prefix = "Bench food") => ({
   id: i + 1,
   name: `${prefix} ${i + 1}`,
   serving_size: "1.00",
@@ -17,7 +22,7 @@ const food = (i, prefix = "Bench food") => ({
   total_fat: "3.50",
   total_carbohydrates: "18.00",
   protein: "4.20",
-  image: "",
+  image: `${origin}/static/foods/group_${(i % PICTURE_GROUPS) + 1}.svg`,
   type: i % 5 === 0 ? "NV" : "V",
 });
 
@@ -57,7 +62,7 @@ export async function openFoodListForBench(ctx) {
   const { page } = opened;
   await page.route("**/api/v1/get-food-items*", async (route) => {
     const search = new URL(route.request().url()).searchParams.get("search") ?? "";
-    const data = search === "" ? Array.from({ length: ITEMS }, (_, i) => food(i)) : Array.from({ length: 20 }, (_, i) => food(i, "Dal"));
+    const data = search === "" ? Array.from({ length: ITEMS }, (_, i) => food(origin, i)) : Array.from({ length: 20 }, (_, i) => food(origin, i, "Dal"));
     await route.fulfill({ json: { status: true, msg: "", total: data.length, data } });
   });
   await openDashboard(page, origin);
@@ -65,9 +70,114 @@ export async function openFoodListForBench(ctx) {
   return opened;
 }
 
+
+// In the page: frame intervals, and at the first frame STOP_MS after each scroll stop the share
+// of the rows on screen fully drawn (their picture painted, no loader or outline over it).
+function watchStops({ stopMs, pictureX }) {
+  const w = window;
+  const el = [...document.querySelectorAll('[data-testid="food-results"]')].find((e) => e.offsetParent !== null);
+  const s = (w.__stops = { frames: [], samples: [], last: null, sampled: true, done: false });
+  el.addEventListener(
+    "scroll",
+    () => {
+      s.last = performance.now();
+      s.sampled = false;
+    },
+    { passive: true },
+  );
+  const drawnShare = () => {
+    const band = el.children[1].getBoundingClientRect();
+    const box = el.getBoundingClientRect();
+    const rows = el.children[2];
+    const slot = rows.querySelector("[data-row]");
+    const h = slot ? slot.getBoundingClientRect().height : 108;
+    const top = Math.max(box.top, band.bottom);
+    const bottom = Math.min(box.bottom, innerHeight);
+    let drawn = 0;
+    let shown = 0;
+    // one probe per row height, at the picture's place in the middle of the row
+    for (let y = top + h / 2; y < bottom; y += h) {
+      shown++;
+      const hit = document.elementFromPoint(rows.getBoundingClientRect().left + pictureX, y);
+      if (hit instanceof HTMLImageElement && hit.complete && hit.naturalWidth > 0 && hit.closest("[data-row]")) drawn++;
+    }
+    return { drawn, shown };
+  };
+  let prev = performance.now();
+  const tick = (t) => {
+    s.frames.push(t - prev);
+    prev = t;
+    const now = performance.now();
+    if (!s.sampled && s.last !== null && now - s.last >= stopMs) {
+      s.sampled = true;
+      s.samples.push({ late: now - s.last - stopMs, ...drawnShare() });
+    }
+    if (!s.done) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+// A finger drawn up by `distance` px at `pxPerMs` and lifted; the events carry the times a
+// finger would give them, so the browser's fling starts at the finger's speed. (The browser's
+// synthetic touch gesture does not scroll this list's box, plain touch events do.)
+async function flick(cdp, x, y, distance, pxPerMs) {
+  const steps = 12;
+  const stepMs = distance / steps / pxPerMs;
+  let t = Date.now() / 1000;
+  const at = (dy) => [{ x, y: y - dy, id: 1 }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(0), timestamp: t });
+  for (let k = 1; k <= steps; k++) {
+    await new Promise((r) => setTimeout(r, stepMs));
+    t += stepMs / 1000;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at((distance * k) / steps), timestamp: t });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [], timestamp: t + 0.001 });
+}
+
+/**
+ * Scrolls the list at a person's pace: `gesture` is "wheel" (the browser's own smooth wheel
+ * gesture at `speed` px/s) or "flick" (a finger moved up at `speed` px/s and let go: the
+ * browser flings on). Returns the frames and, per stop, the rows drawn 100 ms after it.
+ */
+async function scrollLikeAPerson(page, cdp, { gesture, speed, distance, times }) {
+  const box = await page.getByTestId("food-results").locator("visible=true").boundingBox();
+  await page.evaluate(watchStops, { stopMs: STOP_MS, pictureX: 55 });
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + box.height * 0.7);
+  const stops = [];
+  for (let i = 0; i < times; i++) {
+    if (gesture === "wheel") await cdp.send("Input.synthesizeScrollGesture", { x, y, yDistance: -distance, speed, gestureSourceType: "mouse", preventFling: true });
+    else await flick(cdp, x, y, distance, speed / 1000);
+    // The gesture's stop is its last scroll event: a busy page's pause mid-fling is no stop.
+    // Wait for the fling to end and that last stop to be sampled.
+    await page.waitForFunction(() => window.__stops.sampled && performance.now() - window.__stops.last > 400, null, { timeout: 20_000, polling: 50 });
+    stops.push(await page.evaluate(() => window.__stops.samples.at(-1)));
+  }
+  const frames = await page.evaluate(() => {
+    window.__stops.done = true;
+    return window.__stops.frames.slice(1);
+  });
+  return { frames, samples: stops };
+}
+
+const share = (n, d) => Math.round((n / Math.max(1, d)) * 10000) / 10000;
+
 export default async function foodList(ctx) {
-  const { page, close } = await openFoodListForBench(ctx);
+  const { page, cdp, close } = await openFoodListForBench(ctx);
   try {
+    // a person's pace first, from the top of the list, with the pictures still to load
+    const paced = {};
+    for (const [name, how] of Object.entries({
+      slow_wheel: { gesture: "wheel", speed: 1000, distance: 1200, times: ctx.quick ? 3 : 6 },
+      flick: { gesture: "flick", speed: 3000, distance: 300, times: ctx.quick ? 4 : 8 },
+    })) {
+      const got = await scrollLikeAPerson(page, cdp, how);
+      const slow = got.frames.filter((f) => f > SLOW_FRAME_MS).length;
+      const drawn = got.samples.reduce((a, x) => a + x.drawn, 0);
+      const shown = got.samples.reduce((a, x) => a + x.shown, 0);
+      paced[name] = { how, slow, frames: got.frames.length, drawn, shown, late: median(got.samples.map((x) => x.late)), perStop: got.samples.map((x) => `${x.drawn}/${x.shown}`) };
+      log(`food list, ${name}: ${slow} of ${got.frames.length} frames missed a vsync; rows drawn ${STOP_MS} ms after each stop ${paced[name].perStop.join(" ")}`);
+    }
 
     // scrolling: frame times while the list is wheeled down for a few seconds
     const list = page.getByTestId("food-results");
@@ -137,6 +247,17 @@ export default async function foodList(ctx) {
         cpu_throttling: 4,
       }),
       figure("food_list_rendered_rows", maxRows, null, { items: ITEMS }),
+      ...Object.entries(paced).flatMap(([name, p]) => [
+        figure(`food_list_${name}_slow_frame_share`, share(p.slow, p.frames), null, { frames: p.frames, px_per_s: p.how.speed, gesture: p.how.gesture, pictures: true, cpu_throttling: 4 }),
+        figure(`food_list_${name}_rows_drawn_after_stop_share`, share(p.drawn, p.shown), null, {
+          rows_on_screen: p.shown,
+          stops: p.perStop.length,
+          after_ms: STOP_MS,
+          sampled_late_ms: Math.round(p.late),
+          pictures: true,
+          cpu_throttling: 4,
+        }),
+      ]),
       figure("food_search_to_first_row_ms", median(times), null, { runs: times.length, debounce_ms: DEBOUNCE_MS, cpu_throttling: 4 }),
     ];
   } finally {
