@@ -5,7 +5,9 @@ import fs from "node:fs";
 import path from "node:path";
 import { createContext } from "./context";
 import { openDb } from "./db";
-import { checkClientHeaders } from "./http";
+import { checkFileLink } from "./file_links";
+import { checkClientHeaders, removeReceivedFiles } from "./http";
+import { limitJsonDepth, securityHeaders, serverLimits } from "./limits";
 import { routeModules } from "./routes";
 import { loadSettings, type Settings } from "./settings";
 import { MAX_UPLOAD_BYTES } from "./uploads";
@@ -39,13 +41,18 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const db = openDb(settings.dbPath);
   const ctx = createContext(db, settings, clock);
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, ...serverLimits(settings) });
   app.decorate("verdalune", ctx);
   app.addHook("onClose", async () => db.close());
   app.addHook("onRequest", loopbackCors);
+  app.addHook("onSend", securityHeaders);
+  app.addHook("onResponse", removeReceivedFiles);
+  app.addHook("onRequestAbort", removeReceivedFiles);
+  limitJsonDepth(app);
 
+  // files stream to disk (see readMultipart); text fields are held, so they stay small
   await app.register(fastifyMultipart, {
-    limits: { fileSize: MAX_UPLOAD_BYTES, files: 20, fields: 200, fieldSize: 1024 * 1024, parts: 250 },
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 20, fields: 200, fieldSize: 64 * 1024, parts: 250, headerPairs: 100 },
   });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
@@ -55,6 +62,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     // A too-large file is a refusal the user should read, like any other upload refusal.
     if (err.code === "FST_REQ_FILE_TOO_LARGE") return reply.code(200).send({ status: false, msg: "The file is larger than 5 MB." });
     const code = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
+    // the body parser's and multipart reader's own wording is not meant for people
+    if (code === 413 && err.code !== "VERDALUNE_TOO_LARGE") return reply.code(413).send({ status: false, msg: "The request is too large." });
     if (code >= 500) console.error(`[error] ${req.method} ${req.url.split("?")[0]}:`, err);
     return reply.code(code).send({ status: false, msg: code >= 500 ? "Something went wrong. Please try again." : err.message });
   });
@@ -82,16 +91,21 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   await app.register(fastifyStatic, { root: PUBLIC_DIR, prefix: "/static/", index: false, maxAge: "1d" });
   fs.mkdirSync(settings.uploadsDir, { recursive: true });
-  await app.register(fastifyStatic, {
-    root: path.resolve(settings.uploadsDir),
-    prefix: "/uploads/",
-    decorateReply: false,
-    index: false,
-    dotfiles: "deny",
-    setHeaders: (res) => void res.header("X-Content-Type-Options", "nosniff"),
+  await app.register(async (files) => {
+    // progress photos and reports only through the signed addresses their owner was given
+    files.addHook("onRequest", checkFileLink);
+    await files.register(fastifyStatic, {
+      root: path.resolve(settings.uploadsDir),
+      prefix: "/uploads/",
+      decorateReply: false,
+      index: false,
+      dotfiles: "deny",
+      cacheControl: false,
+    });
   });
   if (hasWeb) {
-    await app.register(fastifyStatic, { root: path.resolve(settings.staticDir), prefix: "/", decorateReply: false });
+    // dotfiles (the build stamp, editor and VCS leftovers) are not part of the app
+    await app.register(fastifyStatic, { root: path.resolve(settings.staticDir), prefix: "/", decorateReply: false, dotfiles: "deny" });
   }
   return app;
 }

@@ -1,6 +1,12 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
+import crypto from "node:crypto";
+import fs from "node:fs";
+import path from "node:path";
+import { Transform } from "node:stream";
+import { pipeline } from "node:stream/promises";
 import { safeEqual, userByToken } from "./auth";
 import type { ServerContext } from "./context";
+import { incomingDir, MAX_REQUEST_UPLOAD_BYTES, MAX_UPLOAD_BYTES, UploadError } from "./uploads";
 import type { UserRow } from "./users";
 
 declare module "fastify" {
@@ -53,14 +59,18 @@ export async function checkClientHeaders(req: FastifyRequest, reply: FastifyRepl
   }
 }
 
-const SANE_HOST = /^(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
-
-/** "http://host:port" the request came to, for absolute addresses of images and uploads. */
+/**
+ * "http://host:port" of the service, for absolute addresses of images and uploads: the configured
+ * public address, else the address it listens on. Never the request's Host header, which the
+ * client chooses.
+ */
 export function publicBase(req: FastifyRequest): string {
-  const host = req.host;
-  if (host && SANE_HOST.test(host)) return `${req.protocol}://${host}`;
-  const { host: h, port } = req.server.verdalune.settings;
-  return `http://${h}:${port}`;
+  const { publicUrl, host, port } = req.server.verdalune.settings;
+  if (publicUrl) return publicUrl;
+  const address = req.server.server.address();
+  const listening = typeof address === "object" && address ? address.port : port;
+  const name = host === "" || host === "0.0.0.0" || host === "::" ? "127.0.0.1" : host.includes(":") ? `[${host}]` : host;
+  return `http://${name}:${listening}`;
 }
 
 /** Request data as texts: the query of a GET, the JSON body of a POST. Non-text values are JSON-encoded. */
@@ -80,20 +90,62 @@ export interface UploadedPart {
   field: string;
   filename: string;
   mimetype: string;
-  data: Buffer;
+  /** The received file, in the uploads folder's incoming area until `saveUpload` moves it. */
+  path: string;
+  size: number;
 }
+
+/** Files received for a request; removed once it is answered (`saveUpload` moves the ones kept). */
+const received = new WeakMap<FastifyRequest, string[]>();
+
+/** onResponse / onRequestAbort hook: deletes what a request left in the incoming area. */
+export async function removeReceivedFiles(req: FastifyRequest): Promise<void> {
+  for (const file of received.get(req) ?? []) fs.rmSync(file, { force: true });
+  received.delete(req);
+}
+
+/** A request that is too large as a whole; answered 413 with the usual envelope. */
+class TooLarge extends Error {
+  statusCode = 413;
+  code = "VERDALUNE_TOO_LARGE";
+}
+
+const tooLargeMessage = () => `The upload is larger than ${MAX_REQUEST_UPLOAD_BYTES / (1024 * 1024)} MB.`;
 
 /**
  * Reads a multipart form (text fields and files, within the service's multipart limits);
- * for a JSON request, the body's fields and no files. Store files with `saveUpload`.
+ * for a JSON request, the body's fields and no files. Files stream to disk: a file over the
+ * per-file limit and a request over the per-request limit are refused before they are held.
+ * Store files with `saveUpload`.
  */
 export async function readMultipart(req: FastifyRequest): Promise<{ fields: Record<string, string>; files: UploadedPart[] }> {
   if (!req.isMultipart()) return { fields: input(req), files: [] };
+  const declared = Number(req.headers["content-length"] ?? 0);
+  if (declared > MAX_REQUEST_UPLOAD_BYTES) throw new TooLarge(tooLargeMessage());
   const fields: Record<string, string> = {};
   const files: UploadedPart[] = [];
+  const incoming = incomingDir(req.server.verdalune);
+  const mine = received.get(req) ?? [];
+  received.set(req, mine);
+  let total = 0;
   for await (const part of req.parts()) {
     if (part.type === "file") {
-      files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() });
+      const file = path.join(incoming, crypto.randomBytes(16).toString("hex"));
+      mine.push(file);
+      let size = 0;
+      const counter = new Transform({
+        transform(chunk: Buffer, _enc, done) {
+          size += chunk.length;
+          total += chunk.length;
+          if (size > MAX_UPLOAD_BYTES) return done(new UploadError(`The file is larger than ${MAX_UPLOAD_BYTES / (1024 * 1024)} MB.`));
+          if (total > MAX_REQUEST_UPLOAD_BYTES) return done(new TooLarge(tooLargeMessage()));
+          done(null, chunk);
+        },
+      });
+      await pipeline(part.file, counter, fs.createWriteStream(file, { flags: "wx", mode: 0o600 }));
+      // the multipart reader stops at its own per-file limit and flags the part instead of failing
+      if (part.file.truncated) throw new UploadError(`The file is larger than ${MAX_UPLOAD_BYTES / (1024 * 1024)} MB.`);
+      files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, path: file, size });
     } else {
       fields[part.fieldname] = typeof part.value === "string" ? part.value : String(part.value);
     }

@@ -34,6 +34,21 @@ export interface Settings {
   /** The payment gateway's public key id and the secret its payment signatures are made with. */
   gatewayKeyId: string;
   gatewaySecret: string;
+  /** The gateway's REST API ("" in demo: the simulated gateway's own ledger answers instead). */
+  gatewayApiUrl: string;
+  /** An unpaid order expires after this long, and its coupon is free again. */
+  orderTtlMinutes: number;
+  /** The address the service is reached at, for links in replies ("" = the address it listens on). */
+  publicUrl: string;
+  /** Time allowed for a whole request, for its headers, and for a silent connection. */
+  requestTimeoutSeconds: number;
+  headersTimeoutSeconds: number;
+  idleTimeoutSeconds: number;
+  /** How long a signed address of a private file (progress photo, medical report) stays valid. */
+  fileLinkTtlSeconds: number;
+  /** A token unused for this long, or older than the absolute age, is refused. */
+  tokenIdleDays: number;
+  tokenMaxAgeDays: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -75,5 +90,14 @@ export function loadSettings(env: Env = process.env, root: string = process.cwd(
     testingIos: flag(env.VERDALUNE_TESTING_IOS, false),
     gatewayKeyId: env.VERDALUNE_GATEWAY_KEY_ID || "rzp_test_LocalVerdalune",
     gatewaySecret: env.VERDALUNE_GATEWAY_SECRET || "verdalune-local-gateway-secret",
+    gatewayApiUrl: (env.VERDALUNE_GATEWAY_API_URL || "").replace(/\/+$/, ""),
+    orderTtlMinutes: int(env.VERDALUNE_ORDER_TTL_MINUTES, 30),
+    publicUrl: (env.VERDALUNE_PUBLIC_URL || "").replace(/\/+$/, ""),
+    requestTimeoutSeconds: int(env.VERDALUNE_REQUEST_TIMEOUT_SECONDS, 120),
+    headersTimeoutSeconds: int(env.VERDALUNE_HEADERS_TIMEOUT_SECONDS, 15),
+    idleTimeoutSeconds: int(env.VERDALUNE_IDLE_TIMEOUT_SECONDS, 30),
+    fileLinkTtlSeconds: int(env.VERDALUNE_FILE_LINK_TTL_SECONDS, 3600),
+    tokenIdleDays: int(env.VERDALUNE_TOKEN_IDLE_DAYS, 30),
+    tokenMaxAgeDays: int(env.VERDALUNE_TOKEN_MAX_AGE_DAYS, 90),
   };
 }

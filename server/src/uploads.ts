@@ -2,9 +2,20 @@ import crypto from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
 import type { ServerContext } from "./context";
+import type { UploadedPart } from "./http";
+import { withoutMetadata } from "./image_metadata";
 
 /** Largest file accepted, in bytes (also the multipart per-file limit). */
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+/** Largest multipart request: a questionnaire with several reports and a picture fits. */
+export const MAX_REQUEST_UPLOAD_BYTES = 30 * 1024 * 1024;
+
+/** Where files being received wait: beside the uploads folder, so nothing serves them. */
+export function incomingDir(ctx: ServerContext): string {
+  const dir = `${path.resolve(ctx.settings.uploadsDir)}.incoming`;
+  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+  return dir;
+}
 
 export type FileType = "png" | "jpeg" | "webp" | "pdf";
 
@@ -35,21 +46,43 @@ export function sniffType(data: Buffer): FileType | null {
   return null;
 }
 
+/** Kinds whose files are private to their owner: served only through signed, expiring links. */
+export const PRIVATE_KINDS: readonly UploadKind[] = ["progress", "report"];
+
+function leadingBytes(file: string, n: number): Buffer {
+  const fd = fs.openSync(file, "r");
+  try {
+    const buf = Buffer.alloc(n);
+    return buf.subarray(0, fs.readSync(fd, buf, 0, n, 0));
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
 /**
- * Checks a file (type by content, size) and stores it under a random name in the uploads folder.
- * Returns its public path ("/uploads/<name>"); make it absolute with `publicBase(req)`.
- * Throws `UploadError` for a refused file.
+ * Checks a file (type by content, size) and stores it under a random name in the uploads folder,
+ * pictures without their metadata (position, camera, time). Takes a received part (moved into
+ * place) or the bytes themselves. Returns its public path ("/uploads/<name>"); make it an address
+ * with `fileLink`. Throws `UploadError` for a refused file.
  */
-export function saveUpload(ctx: ServerContext, data: Buffer, kind: UploadKind): string {
-  if (data.length === 0) throw new UploadError("The file is empty.");
-  if (data.length > MAX_UPLOAD_BYTES) throw new UploadError("The file is larger than 5 MB.");
-  const type = sniffType(data);
+export function saveUpload(ctx: ServerContext, file: Buffer | UploadedPart, kind: UploadKind): string {
+  const size = Buffer.isBuffer(file) ? file.length : file.size;
+  if (size === 0) throw new UploadError("The file is empty.");
+  if (size > MAX_UPLOAD_BYTES) throw new UploadError("The file is larger than 5 MB.");
+  const type = sniffType(Buffer.isBuffer(file) ? file : leadingBytes(file.path, 16));
   if (!type || !ACCEPTED[kind].includes(type)) {
     throw new UploadError(kind === "report" ? "Please upload an image or a PDF file." : "Please upload a PNG, JPEG or WebP image.");
   }
   const name = `${kind}_${crypto.randomBytes(16).toString("hex")}.${EXTENSION[type]}`;
   fs.mkdirSync(ctx.settings.uploadsDir, { recursive: true });
-  fs.writeFileSync(path.join(ctx.settings.uploadsDir, name), data, { flag: "wx", mode: 0o644 });
+  const target = path.join(ctx.settings.uploadsDir, name);
+  if (type === "pdf" && !Buffer.isBuffer(file)) {
+    fs.renameSync(file.path, target);
+    fs.chmodSync(target, 0o644);
+  } else {
+    const data = Buffer.isBuffer(file) ? file : fs.readFileSync(file.path);
+    fs.writeFileSync(target, withoutMetadata(type, data), { flag: "wx", mode: 0o644 });
+  }
   return `/uploads/${name}`;
 }
 

@@ -1,5 +1,6 @@
 import fs from "node:fs";
 import path from "node:path";
+import type { AddressInfo } from "node:net";
 import { testServer, type TestServer } from "../testing";
 
 // What the app's readers demand of each catalogue element (a wrong type empties the record).
@@ -39,8 +40,9 @@ describe("app-config", () => {
   let s: TestServer;
   let data: Record<string, unknown>;
   beforeAll(async () => {
-    s = await testServer();
-    const res = await s.app.inject({ method: "GET", url: "/api/v1/app-config?data=", headers: { ...s.headers(), host: "10.0.2.2:8080" } });
+    s = await testServer({ publicUrl: "http://10.0.2.2:8080" });
+    // the Host header is the client's to choose: links never follow it
+    const res = await s.app.inject({ method: "GET", url: "/api/v1/app-config?data=", headers: { ...s.headers(), host: "evil.test:8080" } });
     expect(res.statusCode).toBe(200);
     const body = res.json();
     expect(body.status).toBe(true);
@@ -118,8 +120,15 @@ describe("app-config", () => {
     }
   });
 
-  it("falls back to the configured address when the Host header is odd", async () => {
-    const res = await s.app.inject({ method: "GET", url: "/api/v1/app-config?data=", headers: { ...s.headers(), host: "evil.test/<x>" } });
-    expect(res.json().data.goals[0].image).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/static\/catalogue\//);
+  it("without a configured public address, links name the address the service listens on", async () => {
+    const t = await testServer();
+    try {
+      await t.app.listen({ host: "127.0.0.1", port: 0 });
+      const { port } = t.app.server.address() as AddressInfo;
+      const res = await t.app.inject({ method: "GET", url: "/api/v1/app-config?data=", headers: { ...t.headers(), host: "evil.test" } });
+      expect(res.json().data.goals[0].image).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${port}/static/catalogue/`));
+    } finally {
+      await t.close();
+    }
   });
 });

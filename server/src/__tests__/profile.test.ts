@@ -1,9 +1,9 @@
 import fs from "node:fs";
 import path from "node:path";
 import { MESSAGES, checkProfile, paymentStatus } from "../routes/profile";
-import { addUser, testServer, type TestServer } from "../testing";
+import { addUser, testServer, TINY_PNG, type TestServer } from "../testing";
 
-const PNG = Buffer.concat([Buffer.from("89504e470d0a1a0a0000000d49484452", "hex"), Buffer.alloc(64)]);
+const PNG = TINY_PNG;
 const HTML = Buffer.from("<html><script>alert(1)</script></html>");
 
 function form(name: string, data: Buffer, filename = "photo.png") {
@@ -95,6 +95,11 @@ describe("pictures", () => {
     expect(list.data).toHaveLength(2);
     expect(list.data[0]).toEqual({ id: expect.any(Number), image: expect.stringMatching(/\/uploads\/progress_/), created_At: expect.any(String) });
     expect(list.data[0].id).toBeGreaterThan(list.data[1].id);
+    // the owner's signed address shows the photo; the bare path does not
+    const link = new URL(list.data[0].image);
+    const shown = await s.app.inject({ method: "GET", url: link.pathname + link.search });
+    expect([shown.statusCode, shown.headers["content-type"]]).toEqual([200, "image/png"]);
+    expect((await s.app.inject({ method: "GET", url: link.pathname })).statusCode).toBe(403);
   });
 });
 
@@ -151,7 +156,7 @@ describe("delete-profile and logout", () => {
 
     const res = await post("delete-profile", token);
     expect(res.json()).toMatchObject({ status: true, msg: MESSAGES.deleted });
-    expect(fs.readdirSync(s.ctx.settings.uploadsDir)).toEqual([path.basename(kept.data.image)]);
+    expect(fs.readdirSync(s.ctx.settings.uploadsDir)).toEqual([path.basename(new URL(kept.data.image).pathname)]);
     for (const table of ["users", "tokens", "memberships", "payments", "orders", "progress_images"]) {
       const col = table === "users" ? "id" : "user_id";
       expect([table, s.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${col} = ?`).get(user.id)]).toEqual([table, { n: 0 }]);

@@ -4,9 +4,9 @@ import { countryByIso } from "../../seed/countries";
 import { citiesOfState, statesOfCountry } from "../routes/registration_locations";
 import { testDate } from "../routes/registration";
 import { activityFactor, bmr, dailyTargets, exerciseDaysOf } from "../routes/registration_targets";
-import { addUser, testServer, type TestServer } from "../testing";
+import { addUser, testServer, TINY_PNG, type TestServer } from "../testing";
 
-const PNG = Buffer.concat([Buffer.from("89504e470d0a1a0a0000000d49484452", "hex"), Buffer.alloc(64)]);
+const PNG = TINY_PNG;
 const PDF = Buffer.from("%PDF-1.7\n%âãÏÓ\n1 0 obj\n", "latin1");
 const HTML = Buffer.from("<html><script>alert(1)</script></html>");
 const NOW = new Date("2025-03-01T10:00:00Z");

@@ -291,7 +291,11 @@ export function registerPages(root: FastifyInstance, ctx: ServerContext): void {
     // results go back only to the app that opened the page
     const target = q.origin && (q.origin === own || LOOPBACK_ORIGIN.test(q.origin)) ? q.origin : own;
     reply.header("Cache-Control", "no-store").header("X-Content-Type-Options", "nosniff");
-    reply.header("Content-Security-Policy", "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; connect-src 'self'");
+    // framed only by the app itself (or a dev server of it on this machine), never by a stranger's page
+    reply.header(
+      "Content-Security-Policy",
+      "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; connect-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'self' http://localhost:* http://127.0.0.1:*",
+    );
     return reply.type("text/html; charset=utf-8").send(
       checkoutPage({
         order: order && order.status === "created" ? { id: order.gateway_order_id, name: order.package_name, paise: order.amount_paise } : null,

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { ServerContext } from "../context";
 import type { Db } from "../db";
-import { bearerToken, fail, input, ok, publicBase, readMultipart, requireUser } from "../http";
+import { fileLink } from "../file_links";
+import { bearerToken, fail, input, ok, publicBase, readMultipart, requireUser, type UploadedPart } from "../http";
 import { deleteUpload, saveUpload, UploadError } from "../uploads";
 import { absolute, findUser, userJson, type UserRow } from "../users";
 
@@ -96,15 +97,15 @@ export function paymentStatus(status: string): "S" | "P" | "F" {
   return "F";
 }
 
-function progressJson(row: { id: number; image: string; created_at: string }, base: string) {
-  return { id: row.id, image: absolute(row.image, base), created_At: row.created_at };
+function progressJson(ctx: ServerContext, row: { id: number; image: string; created_at: string }, base: string) {
+  return { id: row.id, image: fileLink(ctx, row.image, base), created_At: row.created_at };
 }
 
-async function imageUpload(req: FastifyRequest): Promise<Buffer> {
+async function imageUpload(req: FastifyRequest): Promise<UploadedPart> {
   const { files } = await readMultipart(req);
   const file = files.find((f) => f.field === "image");
   if (!file) throw new UploadError(MESSAGES.noImage);
-  return file.data;
+  return file;
 }
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
@@ -146,7 +147,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const stored = saveUpload(ctx, await imageUpload(req), "progress");
     const createdAt = ctx.now().toISOString();
     const info = db.prepare("INSERT INTO progress_images (user_id, image, created_at) VALUES (?, ?, ?)").run(user.id, stored, createdAt);
-    return ok(progressJson({ id: Number(info.lastInsertRowid), image: stored, created_at: createdAt }, publicBase(req)), {
+    return ok(progressJson(ctx, { id: Number(info.lastInsertRowid), image: stored, created_at: createdAt }, publicBase(req)), {
       msg: MESSAGES.progressImage,
     });
   });
@@ -158,7 +159,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       .prepare("SELECT id, image, created_at FROM progress_images WHERE user_id = ? ORDER BY created_at DESC, id DESC")
       .all(user.id) as { id: number; image: string; created_at: string }[];
     const base = publicBase(req);
-    return ok(rows.map((r) => progressJson(r, base)));
+    return ok(rows.map((r) => progressJson(ctx, r, base)));
   });
 
   app.get("/my-packages", async (req, reply) => {

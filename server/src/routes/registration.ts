@@ -140,7 +140,7 @@ export function validateRegistration(f: Record<string, string>, files: UploadedP
     const date = testDate(f[`test_date_${i}`] ?? "", now);
     if (!date) throw new Invalid(`Test ${i + 1}: the date must lie within the last ${TEST_MAX_AGE_DAYS} days.`);
     const file = byField.get(`test_file_${i}`);
-    if (!file || file.data.length === 0) throw new Invalid(`Test ${i + 1}: the report file is missing.`);
+    if (!file || file.size === 0) throw new Invalid(`Test ${i + 1}: the report file is missing.`);
     tests.push({ name, date, file });
   }
   const pic = byField.get("profile_pic_file") ?? null;
@@ -182,12 +182,12 @@ function store(ctx: ServerContext, user: UserRow, r: Registration): UserRow {
   const reports: string[] = [];
   try {
     if (r.profilePic) {
-      picture = saveUpload(ctx, r.profilePic.data, "profile");
+      picture = saveUpload(ctx, r.profilePic, "profile");
       written.push(picture);
     }
     r.tests.forEach((t, i) => {
       try {
-        reports.push(saveUpload(ctx, t.file.data, "report"));
+        reports.push(saveUpload(ctx, t.file, "report"));
       } catch (e) {
         if (e instanceof UploadError) throw new Invalid(`Test ${i + 1}: ${e.message}`);
         throw e;
