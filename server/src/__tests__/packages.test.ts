@@ -1,10 +1,13 @@
+import http from "node:http";
+import type { AddressInfo } from "node:net";
 import { addUser, testServer, type TestServer } from "../testing";
-import { couponDiscount, effectivePrice, paymentSignature } from "../routes/packages";
+import { couponDiscount, effectivePrice, gatewayId, paymentSignature } from "../routes/packages";
 
 describe("packages and purchase", () => {
   let s: TestServer;
   let token: string;
   let userId: number;
+  const clock = { t: 0, advance: (minutes: number) => void (clock.t += minutes * 60_000) };
 
   const call = async (endpoint: string, payload: Record<string, unknown> = {}, method: "GET" | "POST" = "POST", t = token) => {
     const res = await s.app.inject({
@@ -25,7 +28,8 @@ describe("packages and purchase", () => {
   const count = (table: string) => (s.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 
   beforeEach(async () => {
-    s = await testServer({ clock: () => new Date("2025-03-01T10:00:00.000Z") });
+    clock.t = Date.parse("2025-03-01T10:00:00.000Z");
+    s = await testServer({ clock: () => new Date(clock.t) });
     const u = addUser(s.ctx);
     token = u.token;
     userId = u.user.id;
@@ -148,6 +152,74 @@ describe("packages and purchase", () => {
     expect(res.body).not.toContain("evil.example");
   });
 
+  describe("coupons held by orders", () => {
+    const order = async (packageId: string, coupon = "FIT10OFF") => (await call("create-order", { package_id: packageId, coupon_code: coupon })).body;
+
+    it("one coupon, one open order: the same checkout again gets the same order, another package waits", async () => {
+      const first = (await order("1")).data;
+      // the gateway page was closed and "Make Payment" pressed again
+      expect((await order("1")).data.order_id).toBe(first.order_id);
+      expect(await order("2")).toEqual({ status: false, msg: "This coupon is held by your unfinished order for Basic. It is free again in 30 minutes." });
+      // another user's orders do not hold it
+      const other = addUser(s.ctx);
+      expect((await call("create-order", { package_id: "2", coupon_code: "FIT10OFF" }, "POST", other.token)).body.status).toBe(true);
+      // paid once, the coupon is spent: no second discounted order
+      expect((await call("verify-payment", await gatewayPay(first.order_id))).body.status).toBe(true);
+      expect(await order("1")).toMatchObject({ status: false, msg: "You have already used this coupon." });
+      expect(count("coupon_uses")).toBe(1);
+    });
+
+    it.each([
+      ["fails", async (id: string) => void (await gatewayPay(id, "fail"))],
+      ["expires", async () => clock.advance(31)],
+    ])("an order that %s frees its coupon and can no longer be paid", async (_name, end) => {
+      const first = (await order("1")).data;
+      await end(first.order_id);
+      const second = await order("2");
+      expect(second.status).toBe(true);
+      expect(second.data.order_id).not.toBe(first.order_id);
+      expect((await gatewayPay(first.order_id)).error).toMatchObject({ description: "This order cannot be paid." });
+      const page = await s.app.inject({ method: "GET", url: `/gateway/checkout?order_id=${first.order_id}` });
+      expect(page.body).toContain("This order cannot be paid any more.");
+    });
+
+    it("a first-package coupon is refused once a package has been paid for", async () => {
+      expect((await call("apply-coupon", { coupon_code: "WELCOME25" })).body.status).toBe(true);
+      const plain = (await call("create-order", { package_id: "1" })).body.data;
+      expect((await call("verify-payment", await gatewayPay(plain.order_id))).body.status).toBe(true);
+      const refusal = { status: false, msg: "This coupon is only for your first package." };
+      expect((await call("apply-coupon", { coupon_code: "WELCOME25" })).body).toEqual(refusal);
+      expect(await order("2", "WELCOME25")).toEqual(refusal);
+      expect((await call("my-coupons", {}, "GET")).body.data.map((c: any) => c.code)).not.toContain("WELCOME25");
+    });
+  });
+
+  describe("one payment per order", () => {
+    it("the gateway takes one payment for an order; a second tap is refused", async () => {
+      const o = (await call("create-order", { package_id: "1" })).body.data;
+      expect((await gatewayPay(o.order_id)).razorpay_payment_id).toBeDefined();
+      expect((await gatewayPay(o.order_id)).error).toMatchObject({ description: "This order cannot be paid." });
+    });
+
+    it("a second, different payment for a paid order records nothing", async () => {
+      const o = (await call("create-order", { package_id: "1" })).body.data;
+      expect((await call("verify-payment", await gatewayPay(o.order_id))).body.status).toBe(true);
+      // a payment the gateway somehow took twice
+      const extra = gatewayId("pay");
+      s.ctx.db.prepare("INSERT INTO gateway_payments (gateway_payment_id, gateway_order_id, method, status, created_at) VALUES (?, ?, 'upi', 'captured', ?)").run(extra, o.order_id, new Date(clock.t).toISOString());
+      const second = { razorpay_order_id: o.order_id, razorpay_payment_id: extra, razorpay_signature: paymentSignature(s.ctx.settings.gatewaySecret, o.order_id, extra) };
+      expect((await call("verify-payment", second)).body).toEqual({ status: false, msg: "This order has already been paid." });
+      expect([count("payments"), count("memberships")]).toEqual([1, 1]);
+    });
+
+    it("refuses a signed payment the gateway never took", async () => {
+      const o = (await call("create-order", { package_id: "1" })).body.data;
+      const ghost = gatewayId("pay");
+      const forged = { razorpay_order_id: o.order_id, razorpay_payment_id: ghost, razorpay_signature: paymentSignature(s.ctx.settings.gatewaySecret, o.order_id, ghost) };
+      expect((await call("verify-payment", forged)).body).toMatchObject({ status: false, msg: "The payment could not be verified." });
+      expect(count("payments")).toBe(0);
+    });
+  });
   it.each([
     [{ price: 999, discounted_price: 799 }, 799],
     [{ price: 500, discounted_price: 500 }, 500],
@@ -157,5 +229,99 @@ describe("packages and purchase", () => {
   it("a flat coupon never takes more than the price", () => {
     expect(couponDiscount(100, { discount_type: "flat", amount: 150 })).toBe(100);
     expect(couponDiscount(799, { discount_type: "percent", amount: 10 })).toBeCloseTo(79.9, 10);
+  });
+});
+
+/** The gateway's REST API as a local stand-in on loopback: it answers the payments it is given. */
+describe("payment confirmed with the gateway's API", () => {
+  let api: http.Server;
+  let apiUrl: string;
+  let s: TestServer;
+  let token: string;
+  const payments = new Map<string, Record<string, unknown>>();
+  let seenAuth: string[] = [];
+  let answerStatus = 200;
+  let delayMs = 0;
+
+  beforeAll(async () => {
+    api = http.createServer((req, res) => {
+      seenAuth.push(String(req.headers.authorization));
+      const id = /^\/v1\/payments\/([^/]+)$/.exec(req.url ?? "")?.[1] ?? "";
+      const p = payments.get(id);
+      setTimeout(() => {
+        res.writeHead(p ? answerStatus : 404, { "content-type": "application/json" });
+        res.end(JSON.stringify(p ?? { error: { code: "BAD_REQUEST_ERROR" } }));
+      }, delayMs);
+    });
+    await new Promise<void>((r) => api.listen(0, "127.0.0.1", r));
+    apiUrl = `http://127.0.0.1:${(api.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise<void>((r) => api.close(() => r())));
+  beforeEach(async () => {
+    payments.clear();
+    seenAuth = [];
+    answerStatus = 200;
+    delayMs = 0;
+    s = await testServer({ gatewayApiUrl: apiUrl, gatewayKeyId: "rzp_live_Key", gatewaySecret: "live-secret" });
+    token = addUser(s.ctx).token;
+  });
+  afterEach(() => s.close());
+
+  const verify = async (orderId: string, paymentId: string) =>
+    (
+      await s.app.inject({
+        method: "POST",
+        url: "/api/v1/verify-payment",
+        headers: s.headers(token),
+        payload: { razorpay_order_id: orderId, razorpay_payment_id: paymentId, razorpay_signature: paymentSignature("live-secret", orderId, paymentId) },
+      })
+    ).json();
+  const newOrder = async () =>
+    (await s.app.inject({ method: "POST", url: "/api/v1/create-order", headers: s.headers(token), payload: { package_id: "1" } })).json().data;
+  const recorded = () => (s.ctx.db.prepare("SELECT COUNT(*) AS n FROM payments").get() as { n: number }).n;
+
+  it("records a payment the API reports captured for the order's amount, with the API's method and the key's credentials", async () => {
+    const o = await newOrder();
+    payments.set("pay_LiveOne", { id: "pay_LiveOne", order_id: o.order_id, status: "captured", amount: o.amount, currency: "INR", method: "netbanking" });
+    expect((await verify(o.order_id, "pay_LiveOne")).status).toBe(true);
+    expect(s.ctx.db.prepare("SELECT method FROM payments").get()).toEqual({ method: "netbanking" });
+    expect(seenAuth).toEqual([`Basic ${Buffer.from("rzp_live_Key:live-secret").toString("base64")}`]);
+  });
+
+  it.each([
+    ["not captured", { status: "failed" }, 200],
+    ["only authorised", { status: "authorized" }, 200],
+    ["for a smaller amount", { amount: 100 }, 200],
+    ["for another order", { order_id: "order_SomeoneElse" }, 200],
+    ["answered with an error", {}, 500],
+  ])("refuses a validly signed payment the API reports %s, and records nothing", async (_name, change, status) => {
+    const o = await newOrder();
+    payments.set("pay_LiveTwo", { id: "pay_LiveTwo", order_id: o.order_id, status: "captured", amount: o.amount, currency: "INR", method: "upi", ...change });
+    answerStatus = status;
+    expect(await verify(o.order_id, "pay_LiveTwo")).toMatchObject({ status: false, msg: "The payment could not be verified." });
+    expect(recorded()).toBe(0);
+  });
+
+  it("refuses when the API cannot be reached, so the app can try again", async () => {
+    const closed = http.createServer();
+    await new Promise<void>((r) => closed.listen(0, "127.0.0.1", r));
+    const url = `http://127.0.0.1:${(closed.address() as AddressInfo).port}`;
+    await new Promise<void>((r) => closed.close(() => r()));
+    await s.close();
+    s = await testServer({ gatewayApiUrl: url, gatewayKeyId: "rzp_live_Key", gatewaySecret: "live-secret" });
+    token = addUser(s.ctx).token;
+    const o = await newOrder();
+    expect((await verify(o.order_id, "pay_Unreached")).status).toBe(false);
+    expect(recorded()).toBe(0);
+  });
+
+  it("two confirmations of one order racing past the API call record one payment", async () => {
+    const o = await newOrder();
+    for (const id of ["pay_RaceOne", "pay_RaceTwo"]) payments.set(id, { id, order_id: o.order_id, status: "captured", amount: o.amount, currency: "INR", method: "card" });
+    delayMs = 50;
+    const answers = await Promise.all([verify(o.order_id, "pay_RaceOne"), verify(o.order_id, "pay_RaceTwo")]);
+    expect(answers.map((a) => a.status).sort()).toEqual([false, true]);
+    expect(answers.find((a) => !a.status).msg).toBe("This order has already been paid.");
+    expect(recorded()).toBe(1);
   });
 });

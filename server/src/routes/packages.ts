@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { safeEqual } from "../auth";
 import type { ServerContext } from "../context";
 import type { Db } from "../db";
+import { confirmPayment } from "../gateway_confirmation";
 import { bearerToken, fail, input, ok, publicBase, requireUser } from "../http";
 import { absolute, findUser, userJson, type UserRow } from "../users";
 import { checkoutPage } from "./packages_gateway_page";
@@ -30,6 +31,7 @@ interface CouponRow {
   starts_at: string | null;
   expires_at: string | null;
   active: number;
+  first_package_only: number;
 }
 
 interface OrderRow {
@@ -46,6 +48,13 @@ interface OrderRow {
   currency: string;
   status: "created" | "paid";
   created_at: string;
+  expires_at: string;
+  failed_at: string | null;
+}
+
+/** An order can still be paid (and holds its coupon) until it is paid, fails or expires. */
+export function isOpen(o: Pick<OrderRow, "status" | "failed_at" | "expires_at">, now: Date): boolean {
+  return o.status === "created" && o.failed_at === null && o.expires_at > now.toISOString();
 }
 
 /** A real in the text form the app parses: 10 -> "10", 150.5 -> "150.5". */
@@ -111,7 +120,18 @@ function couponRefusal(db: Db, c: CouponRow | undefined, userId: number, now: Da
   if (c.starts_at && c.starts_at > t) return "This coupon is not active yet.";
   if (c.expires_at && c.expires_at <= t) return "This coupon has expired.";
   const used = db.prepare("SELECT 1 FROM coupon_uses WHERE coupon_id = ? AND user_id = ?").get(c.id, userId);
-  return used ? "You have already used this coupon." : null;
+  if (used) return "You have already used this coupon.";
+  if (c.first_package_only && db.prepare("SELECT 1 FROM payments WHERE user_id = ?").get(userId)) {
+    return "This coupon is only for your first package.";
+  }
+  return null;
+}
+
+/** The open order of this user that holds the coupon, if any. */
+function orderHolding(db: Db, userId: number, couponId: number, now: Date): OrderRow | undefined {
+  return db
+    .prepare("SELECT * FROM orders WHERE user_id = ? AND coupon_id = ? AND status = 'created' AND failed_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 1")
+    .get(userId, couponId, now.toISOString()) as OrderRow | undefined;
 }
 
 function findCoupon(db: Db, code: string): CouponRow | undefined {
@@ -183,28 +203,43 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const paise = toPaise(price - discount);
     // the gateway takes no payment below one rupee
     if (paise < 100) return fail(reply, "The payable amount must be at least ₹1.");
-    const orderId = gatewayId("order");
-    db.prepare(
-      `INSERT INTO orders (user_id, gateway_order_id, package_id, package_name, coupon_id, coupon_code, price, discount, amount_paise, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(user.id, orderId, pkg.id, pkg.title, coupon?.id ?? null, coupon?.code ?? null, price, discount, paise, ctx.now().toISOString());
-    return ok({
-      order_id: orderId,
-      amount: paise,
-      currency: "INR",
-      key: ctx.settings.gatewayKeyId,
-      package_id: pkg.id,
-      package_name: pkg.title,
-      price,
-      discount,
-      total: paise / 100,
-    });
+    const now = ctx.now();
+    const answer = (o: Pick<OrderRow, "gateway_order_id" | "amount_paise" | "currency">) =>
+      ok({
+        order_id: o.gateway_order_id,
+        amount: o.amount_paise,
+        currency: o.currency,
+        key: ctx.settings.gatewayKeyId,
+        package_id: pkg.id,
+        package_name: pkg.title,
+        price,
+        discount,
+        total: o.amount_paise / 100,
+      });
+    // Check and insert in one write transaction, so two requests at once cannot both take the coupon.
+    const outcome = db.transaction((): Pick<OrderRow, "gateway_order_id" | "amount_paise" | "currency"> | string => {
+      const held = coupon ? orderHolding(db, user.id, coupon.id, now) : undefined;
+      // the same checkout again (the gateway page was closed): the same order, still payable
+      if (held && held.package_id === pkg.id && held.amount_paise === paise) return held;
+      if (held) {
+        const minutes = Math.max(1, Math.ceil((Date.parse(held.expires_at) - now.getTime()) / 60_000));
+        return `This coupon is held by your unfinished order for ${held.package_name}. It is free again in ${minutes} minute${minutes === 1 ? "" : "s"}.`;
+      }
+      const orderId = gatewayId("order");
+      const expires = new Date(now.getTime() + ctx.settings.orderTtlMinutes * 60_000);
+      db.prepare(
+        `INSERT INTO orders (user_id, gateway_order_id, package_id, package_name, coupon_id, coupon_code, price, discount, amount_paise, created_at, expires_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(user.id, orderId, pkg.id, pkg.title, coupon?.id ?? null, coupon?.code ?? null, price, discount, paise, now.toISOString(), expires.toISOString());
+      return { gateway_order_id: orderId, amount_paise: paise, currency: "INR" };
+    }).immediate();
+    return typeof outcome === "string" ? fail(reply, outcome) : answer(outcome);
   });
 
   app.post("/verify-payment", async (req, reply) => verifyPayment(ctx, req, reply));
 }
 
-function verifyPayment(ctx: ServerContext, req: FastifyRequest, reply: FastifyReply) {
+async function verifyPayment(ctx: ServerContext, req: FastifyRequest, reply: FastifyReply) {
   const { db } = ctx;
   const user = requireUser(req, reply);
   if (!user) return reply;
@@ -221,36 +256,42 @@ function verifyPayment(ctx: ServerContext, req: FastifyRequest, reply: FastifyRe
 
   const base = publicBase(req);
   const token = bearerToken(req);
-  const answer = (row: UserRow) => {
+  const answer = () => {
     const m = db
       .prepare("SELECT * FROM memberships WHERE order_id = ?")
       .get(order.id) as Record<string, unknown> | undefined;
     // "membership" as the sign-in replies send it; the record itself beside it
-    return ok(userJson(row, token, base), { msg: "Payment successful", membership: true, membership_details: m ?? null });
+    return ok(userJson(findUser(db, user.id)!, token, base), { msg: "Payment successful", membership: true, membership_details: m ?? null });
   };
-
-  if (order.status === "paid") {
-    // a repeated confirmation of the same payment (the first reply was lost) records nothing new
+  // a repeated confirmation of the same payment (the first reply was lost) records nothing new
+  const alreadyPaid = () => {
     const paid = db.prepare("SELECT 1 FROM payments WHERE order_id = ? AND gateway_payment_id = ?").get(order.id, paymentId);
-    return paid ? answer(findUser(db, user.id)!) : fail(reply, "This order has already been paid.");
+    return paid ? answer() : fail(reply, "This order has already been paid.");
+  };
+  if (order.status === "paid") return alreadyPaid();
+
+  // Money taken is honoured even when the order has expired meanwhile; it must really be taken.
+  const confirmed = await confirmPayment(ctx, order, paymentId);
+  if (!confirmed.ok) {
+    console.error(`[payment] ${orderId} / ${paymentId} not confirmed: ${confirmed.reason}`);
+    return fail(reply, "The payment could not be verified.");
   }
 
   const now = ctx.now();
   const pkg = db.prepare("SELECT duration_days FROM packages WHERE id = ?").get(order.package_id) as { duration_days: number } | undefined;
   const days = pkg?.duration_days ?? 30;
-  const method =
-    (db.prepare("SELECT method FROM gateway_payments WHERE gateway_payment_id = ?").get(paymentId) as { method: string } | undefined)
-      ?.method ?? "";
-  db.transaction(() => {
+  const recorded = db.transaction((): boolean => {
     const t = now.toISOString();
-    db.prepare("UPDATE orders SET status = 'paid', paid_at = ? WHERE id = ?").run(t, order.id);
+    // one payment per order: a second confirmation that raced this one past the await finds it paid
+    const claimed = db.prepare("UPDATE orders SET status = 'paid', paid_at = ? WHERE id = ? AND status = 'created'").run(t, order.id);
+    if (claimed.changes === 0) return false;
     const amount = order.amount_paise / 100;
     const payment = db
       .prepare(
         `INSERT INTO payments (user_id, order_id, gateway_order_id, gateway_payment_id, package_id, package_name, amount, currency, method, coupon_code, discount, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(user.id, order.id, orderId, paymentId, order.package_id, order.package_name, amount, order.currency, method, order.coupon_code, order.discount, t);
+      .run(user.id, order.id, orderId, paymentId, order.package_id, order.package_name, amount, order.currency, confirmed.method, order.coupon_code, order.discount, t);
     if (order.coupon_id !== null) {
       db.prepare("INSERT OR IGNORE INTO coupon_uses (coupon_id, user_id, order_id, created_at) VALUES (?, ?, ?, ?)").run(
         order.coupon_id,
@@ -272,8 +313,9 @@ function verifyPayment(ctx: ServerContext, req: FastifyRequest, reply: FastifyRe
       end.toISOString(),
       user.id,
     );
-  })();
-  return answer(findUser(db, user.id)!);
+    return true;
+  }).immediate();
+  return recorded ? answer() : alreadyPaid();
 }
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d{1,5})?$/i;
@@ -298,7 +340,7 @@ export function registerPages(root: FastifyInstance, ctx: ServerContext): void {
     );
     return reply.type("text/html; charset=utf-8").send(
       checkoutPage({
-        order: order && order.status === "created" ? { id: order.gateway_order_id, name: order.package_name, paise: order.amount_paise } : null,
+        order: order && isOpen(order, ctx.now()) ? { id: order.gateway_order_id, name: order.package_name, paise: order.amount_paise } : null,
         description: q.description ?? "",
         contact: q.contact ?? "",
         email: q.email ?? "",
@@ -312,16 +354,25 @@ export function registerPages(root: FastifyInstance, ctx: ServerContext): void {
     const body = (req.body ?? {}) as Record<string, unknown>;
     const order = orderOf(body.order_id);
     const method = typeof body.method === "string" && METHODS.has(body.method) ? body.method : "upi";
-    if (!order || order.status !== "created") return reply.code(400).send({ error: { code: "BAD_REQUEST_ERROR", description: "This order cannot be paid." } });
     const paymentId = gatewayId("pay");
     const failed = body.outcome === "fail";
-    db.prepare("INSERT INTO gateway_payments (gateway_payment_id, gateway_order_id, method, status, created_at) VALUES (?, ?, ?, ?, ?)").run(
-      paymentId,
-      order.gateway_order_id,
-      method,
-      failed ? "failed" : "captured",
-      ctx.now().toISOString(),
-    );
+    // one captured payment per order: a second tab or a double tap is refused, as the gateway does
+    const taken = db.transaction(() => {
+      const now = ctx.now();
+      if (!order || !isOpen(order, now)) return false;
+      if (db.prepare("SELECT 1 FROM gateway_payments WHERE gateway_order_id = ? AND status = 'captured'").get(order.gateway_order_id)) return false;
+      db.prepare("INSERT INTO gateway_payments (gateway_payment_id, gateway_order_id, method, status, created_at) VALUES (?, ?, ?, ?, ?)").run(
+        paymentId,
+        order.gateway_order_id,
+        method,
+        failed ? "failed" : "captured",
+        now.toISOString(),
+      );
+      // a declined payment ends the order and frees its coupon; the app makes a new order to try again
+      if (failed) db.prepare("UPDATE orders SET failed_at = ? WHERE id = ?").run(now.toISOString(), order.id);
+      return true;
+    }).immediate();
+    if (!order || !taken) return reply.code(400).send({ error: { code: "BAD_REQUEST_ERROR", description: "This order cannot be paid." } });
     if (failed) {
       return { error: { code: "BAD_REQUEST_ERROR", description: "Your payment was declined by the bank.", reason: "payment_failed" } };
     }
