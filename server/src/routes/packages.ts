@@ -5,7 +5,7 @@ import type { ServerContext } from "../context";
 import type { Db } from "../db";
 import { confirmPayment } from "../gateway_confirmation";
 import { bearerToken, fail, input, ok, publicBase, requireUser } from "../http";
-import { absolute, findUser, userJson, type UserRow } from "../users";
+import { absolute, findUser, userJson } from "../users";
 import { checkoutPage } from "./packages_gateway_page";
 
 interface PackageRow {
