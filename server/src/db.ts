@@ -32,8 +32,17 @@ export function listMigrations(dir: string = MIGRATIONS_DIR): Migration[] {
   return out.sort((a, b) => a.version - b.version);
 }
 
-/** Applies the migrations not yet recorded, each in its own transaction. Returns the names applied. */
+/**
+ * Applies the migrations not yet recorded, each in its own savepoint, all under one write lock:
+ * a second process starting on the same fresh database waits, then finds them applied.
+ * Returns the names applied.
+ */
 export function migrate(db: Db, dir: string = MIGRATIONS_DIR): string[] {
+  const all = listMigrations(dir);
+  return db.transaction(() => applyMigrations(db, all)).immediate();
+}
+
+function applyMigrations(db: Db, all: Migration[]): string[] {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     version INTEGER PRIMARY KEY,
     name TEXT NOT NULL,
@@ -44,7 +53,7 @@ export function migrate(db: Db, dir: string = MIGRATIONS_DIR): string[] {
   );
   const record = db.prepare("INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)");
   const applied: string[] = [];
-  for (const m of listMigrations(dir)) {
+  for (const m of all) {
     if (done.has(m.version)) continue;
     db.transaction(() => {
       db.exec(m.sql);
@@ -59,9 +68,12 @@ export function migrate(db: Db, dir: string = MIGRATIONS_DIR): string[] {
 export function openDb(dbPath: string, migrationsDir: string = MIGRATIONS_DIR): Db {
   if (dbPath !== ":memory:") fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
   const db = new Database(dbPath);
-  db.pragma("journal_mode = WAL");
-  db.pragma("foreign_keys = ON");
+  // first, so that switching a fresh file to WAL while another process does the same waits too
   db.pragma("busy_timeout = 5000");
+  db.pragma("journal_mode = WAL");
+  // payments and memberships must survive a power cut: every commit is synced to disk
+  db.pragma("synchronous = FULL");
+  db.pragma("foreign_keys = ON");
   migrate(db, migrationsDir);
   return db;
 }

@@ -1,7 +1,26 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import { spawn } from "node:child_process";
 import { listMigrations, migrate, openDb } from "../db";
+
+const ROOT = path.join(__dirname, "..", "..", "..");
+
+/** Runs `openDb(file)` in a separate Node process that starts its work at `startAt` (ms since epoch). */
+function openInProcess(file: string, startAt: number): Promise<{ code: number | null; output: string }> {
+  const script = `
+    while (Date.now() < ${startAt}) {}
+    const db = require(${JSON.stringify(path.join(ROOT, "server", "src", "db.ts"))}).openDb(${JSON.stringify(file)});
+    console.log("up", db.prepare("SELECT COUNT(*) AS n FROM schema_migrations").get().n);
+    db.close();`;
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, ["--import", "tsx", "-e", script], { cwd: ROOT, stdio: ["ignore", "pipe", "pipe"] });
+    let output = "";
+    child.stdout.on("data", (c) => (output += c));
+    child.stderr.on("data", (c) => (output += c));
+    child.on("exit", (code) => resolve({ code, output }));
+  });
+}
 
 function tmp(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), "verdalune-db-"));
@@ -25,6 +44,35 @@ describe("migrations", () => {
       expect(again.pragma("journal_mode", { simple: true })).toBe("wal");
       expect(again.pragma("foreign_keys", { simple: true })).toBe(1);
       again.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it("lets several processes start on one fresh database file: each comes up, each migration runs once", async () => {
+    const dir = tmp();
+    const file = path.join(dir, "fresh.sqlite");
+    try {
+      // the processes take a moment to load; all begin opening at the same instant
+      const startAt = Date.now() + 4000;
+      const runs = await Promise.all(Array.from({ length: 4 }, () => openInProcess(file, startAt)));
+      const n = listMigrations().length;
+      expect(runs).toEqual(runs.map(() => ({ code: 0, output: `up ${n}\n` })));
+      const db = openDb(file);
+      expect(db.prepare("SELECT COUNT(*) AS n FROM schema_migrations").get()).toEqual({ n });
+      db.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  }, 30_000);
+
+  it("syncs every commit to disk (payments and memberships must survive a power cut)", () => {
+    const dir = tmp();
+    try {
+      const db = openDb(path.join(dir, "app.sqlite"));
+      // 2 = FULL; WAL's usual NORMAL could lose the last commits
+      expect(db.pragma("synchronous", { simple: true })).toBe(2);
+      db.close();
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
