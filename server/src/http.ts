@@ -4,7 +4,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { Transform } from "node:stream";
 import { pipeline } from "node:stream/promises";
-import { safeEqual, userByToken } from "./auth";
+import { safeEqual, sessionUser } from "./auth";
 import type { ServerContext } from "./context";
 import { incomingDir, MAX_REQUEST_UPLOAD_BYTES, MAX_UPLOAD_BYTES, UploadError } from "./uploads";
 import type { UserRow } from "./users";
@@ -35,13 +35,20 @@ export function bearerToken(req: FastifyRequest): string {
   return m ? m[1] : "";
 }
 
+export const SESSION_EXPIRED = "Your session has expired. Please log in again.";
+
 /**
  * The signed-in user of the request, or null after sending the 401 envelope.
  * Use as: `const user = requireUser(req, reply); if (!user) return reply;`
  */
 export function requireUser(req: FastifyRequest, reply: FastifyReply): UserRow | null {
   const ctx = req.server.verdalune;
-  const user = userByToken(ctx.db, ctx.settings.tokenSecret, bearerToken(req));
+  const { tokenSecret, tokenIdleDays, tokenMaxAgeDays } = ctx.settings;
+  const user = sessionUser(ctx.db, tokenSecret, bearerToken(req), ctx.now(), { idleDays: tokenIdleDays, maxAgeDays: tokenMaxAgeDays });
+  if (user === "expired") {
+    fail(reply, SESSION_EXPIRED, 401);
+    return null;
+  }
   if (!user) {
     fail(reply, "Unauthenticated. Please log in again.", 401);
     return null;

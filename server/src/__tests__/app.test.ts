@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { checkClientHeaders, ok, requireUser } from "../http";
+import { checkClientHeaders, ok, requireUser, SESSION_EXPIRED } from "../http";
 import { addUser, testServer, type TestServer } from "../testing";
 
 describe("request checks", () => {
@@ -111,6 +111,47 @@ describe("request checks", () => {
         expect(res.headers["access-control-allow-origin"]).toBeUndefined();
       },
     );
+  });
+});
+
+describe("session lifetime", () => {
+  const DAY = 86_400_000;
+  let s: TestServer;
+  const clock = { t: Date.parse("2026-01-01T08:00:00Z") };
+  beforeEach(async () => {
+    clock.t = Date.parse("2026-01-01T08:00:00Z");
+    s = await testServer({ clock: () => new Date(clock.t), tokenIdleDays: 14, tokenMaxAgeDays: 60 });
+  });
+  afterEach(() => s.close());
+  const refresh = async (token: string) => {
+    const res = await s.app.inject({ method: "POST", url: "/api/v1/refresh", headers: s.headers(token), payload: { data_var: "data" } });
+    return [res.statusCode, res.json().msg];
+  };
+  const live = [200, "Success"];
+  const expired = [401, SESSION_EXPIRED];
+
+  it("ends a session left unused for the idle period", async () => {
+    const { token } = addUser(s.ctx);
+    clock.t += 14 * DAY - 60_000;
+    expect(await refresh(token)).toEqual(live);
+    // that use started the idle period again
+    clock.t += 14 * DAY - 60_000;
+    expect(await refresh(token)).toEqual(live);
+    clock.t += 14 * DAY;
+    expect(await refresh(token)).toEqual(expired);
+  });
+
+  it("ends a session at its absolute age, however often it is used", async () => {
+    const { token } = addUser(s.ctx);
+    for (let day = 7; day < 60; day += 7) {
+      clock.t = Date.parse("2026-01-01T08:00:00Z") + day * DAY;
+      expect(await refresh(token)).toEqual(live);
+    }
+    clock.t = Date.parse("2026-01-01T08:00:00Z") + 60 * DAY;
+    expect(await refresh(token)).toEqual(expired);
+    // a new sign-in is a new session
+    const { token: fresh } = addUser(s.ctx);
+    expect(await refresh(fresh)).toEqual(live);
   });
 });
 
