@@ -503,5 +503,8 @@ export const test = base.extend<Fixtures>({
       throw new Error(`requests left the machine (blocked):\n  ${app.externalRequests.join("\n  ")}`);
     const pageErrors = app.unexpectedPageErrors();
     if (pageErrors.length) throw new Error(`uncaught errors in the page:\n${pageErrors.join("\n\n")}`);
+    // the service's content policy must never stop the app (scripts, styles, pictures, wasm, frames)
+    const refused = app.consoleErrors.filter((m) => /Content Security Policy/i.test(m));
+    if (refused.length) throw new Error(`the content security policy refused:\n  ${refused.join("\n  ")}`);
   },
 });

@@ -2,6 +2,7 @@
 import Database from "better-sqlite3";
 import zlib from "node:zlib";
 
+import { phoneMetadata } from "../server/src/test_pictures";
 import { expect, test, type App } from "./harness";
 import { createRegisteredUser, expectRoute, signInExisting, type CreatedUser } from "./flows/signin";
 
@@ -156,6 +157,49 @@ test.describe("profile", () => {
     await expect(app.text(today)).toBeVisible();
     await expect(app.page.locator('img[src*="/uploads/progress_"]').first()).toBeVisible();
     await app.shot("progress-images");
+  });
+
+  test("a phone photo with its position is shown upright, without the position, and only through its owner's address", async ({ app }) => {
+    await openProfile(app);
+    // a real JPEG from the browser's encoder, 240 x 320, with a phone's EXIF (turned right, GPS) spliced in
+    const dataUrl = await app.page.evaluate(() => {
+      const c = document.createElement("canvas");
+      c.width = 240;
+      c.height = 320;
+      const g = c.getContext("2d")!;
+      g.fillStyle = "#EEEEEE";
+      g.fillRect(0, 0, 240, 320);
+      g.fillStyle = "#0D4726";
+      g.fillRect(0, 0, 240, 80);
+      return c.toDataURL("image/jpeg", 0.9);
+    });
+    const plain = Buffer.from(dataUrl.split(",")[1], "base64");
+    const afterJfif = 4 + plain.readUInt16BE(4);
+    const photo = Buffer.concat([plain.subarray(0, afterJfif), ...phoneMetadata(6), plain.subarray(afterJfif)]);
+    expect(photo.includes("12.9716")).toBe(true);
+
+    await app.tap("Your Progress Images");
+    await app.tap("Upload Progress Image");
+    const sent = app.waitForApi("upload-image");
+    const chooser = app.page.waitForEvent("filechooser");
+    await app.tap("Take a photo");
+    await (await chooser).setFiles({ name: "IMG_0001.jpg", mimeType: "image/jpeg", buffer: photo });
+    const reply = await (await sent).json();
+    expect(reply.status).toBe(true);
+    await expect(app.text("Image Uploaded Successfully")).toBeVisible();
+
+    const img = app.page.locator('img[src*="/uploads/progress_"]').first();
+    await expect(img).toBeVisible();
+    // loaded through its signed address, and still turned as the phone took it (wider than tall)
+    await expect.poll(() => img.evaluate((e: HTMLImageElement) => [e.complete, e.naturalWidth, e.naturalHeight])).toEqual([true, 320, 240]);
+    const src = await img.getAttribute("src");
+    expect(src).toMatch(/\/uploads\/progress_[0-9a-f]{32}\.jpg\?expires=\d+&signature=/);
+    await app.shot("progress-photo-upright");
+
+    const stored = Buffer.from(await (await fetch(src!)).arrayBuffer());
+    for (const secret of ["12.9716", "xmpmeta", "taken at home"]) expect(stored.includes(secret)).toBe(false);
+    const bare = await fetch(src!.split("?")[0]);
+    expect([bare.status, await bare.json()]).toEqual([403, { status: false, msg: "This link has expired. Please open the page again." }]);
   });
 
   test("lists memberships and payments of a purchase", async ({ app }) => {

@@ -79,14 +79,16 @@ function clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket): void {
 }
 
 /**
- * The web app's policy: its own scripts and the Lottie player's WebAssembly, inline styles (the
- * web renderer writes them), pictures from the service, data and blob addresses; never framed.
+ * The web app's policy: its own scripts only (no inline ones), inline styles (the web renderer
+ * writes them), pictures from the service, data and blob addresses; never framed. 'unsafe-eval':
+ * the Lottie player's WebAssembly glue builds its bindings with `new Function`, and without it no
+ * animation plays.
  */
 export function appPolicy(origin: string): string {
   const own = origin ? ` ${origin}` : "";
   return [
     "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
+    "script-src 'self' 'unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self'${own} data: blob:`,
     "font-src 'self' data:",
