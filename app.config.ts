@@ -156,7 +156,8 @@ const config: ExpoConfig = {
   ],
   extra: {
     serverBaseUrl: env("VERDALUNE_SERVER_URL", "http://127.0.0.1:8080"),
-    webBaseUrl: env("VERDALUNE_WEB_URL", "http://127.0.0.1:8080/pages/"),
+    // unset: the web build takes its pages from the origin it was loaded from
+    webBaseUrl: process.env.VERDALUNE_WEB_URL || undefined,
     apiUser: env("VERDALUNE_API_USER", "verdalune-app"),
     apiKey: env("VERDALUNE_API_KEY", "local-dev-key"),
     push: {

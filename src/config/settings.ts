@@ -27,9 +27,23 @@ export function checkServerAddress(address: string): string {
   throw new Error(`The server address must use https: ${address}`);
 }
 
+function pageOrigin(): string | undefined {
+  const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
+  return origin && /^https?:\/\//.test(origin) ? origin : undefined;
+}
+
 function webOrigin(): string | undefined {
-  const loc = (globalThis as { location?: { origin?: string } }).location;
-  return loc?.origin && LOOPBACK.test(loc.origin + "/") ? loc.origin : undefined;
+  const origin = pageOrigin();
+  return origin && LOOPBACK.test(origin + "/") ? origin : undefined;
+}
+
+/**
+ * The content pages' base address: the configured one, else (in a browser) the
+ * pages of the origin the app was loaded from, else the local service's.
+ */
+export function contentPagesBase(configured: string | undefined, origin: string | undefined): string {
+  if (configured) return configured.endsWith("/") ? configured : `${configured}/`;
+  return `${origin ?? "http://127.0.0.1:8080"}/pages/`;
 }
 
 /**
@@ -38,7 +52,7 @@ function webOrigin(): string | undefined {
  */
 export const settings: Settings = {
   serverBaseUrl: checkServerAddress(webOrigin() ?? extra.serverBaseUrl ?? "http://127.0.0.1:8080"),
-  webBaseUrl: extra.webBaseUrl ?? `${webOrigin() ?? "http://127.0.0.1:8080"}/pages/`,
+  webBaseUrl: contentPagesBase(extra.webBaseUrl, pageOrigin()),
   apiUser: extra.apiUser ?? "verdalune-app",
   apiKey: extra.apiKey ?? "local-dev-key",
   push: extra.push ?? { apiKey: "", appId: "", messagingSenderId: "", projectId: "" },

@@ -1,17 +1,15 @@
-import * as Linking from "expo-linking";
+import { defaultLauncher } from "./launcher_impl";
 
-/** Opens addresses in the browser or the app registered for them (dialer for tel:). */
+/** Opens addresses outside the app: web pages, the dialer (tel:) and other apps. */
 export interface Launcher {
   canOpen(url: string): Promise<boolean>;
+  /** Hands the address to the app registered for it (the dialer for tel:). */
   open(url: string): Promise<void>;
+  /** A web page outside the app's own screen, so coming back finds the app as it was. */
+  openPage(url: string): Promise<void>;
 }
 
-let current: Launcher = {
-  canOpen: (url) => Linking.canOpenURL(url),
-  open: async (url) => {
-    await Linking.openURL(url);
-  },
-};
+let current: Launcher = defaultLauncher;
 
 export const launcher = {
   get: (): Launcher => current,

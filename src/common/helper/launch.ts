@@ -1,8 +1,9 @@
 import { launcher } from "../../platform/launcher";
 
-/** Open an address in the browser or the app registered for it. */
+/** Open an address: a web page in a browser tab outside the app, anything else in the app registered for it. */
 export async function launchURL(url: string): Promise<void> {
-  await launcher.get().open(url);
+  if (/^https?:\/\//i.test(url)) await launcher.get().openPage(url);
+  else await launcher.get().open(url);
 }
 
 /** Open the dialer with the number; fails when the device cannot. */
