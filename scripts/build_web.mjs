@@ -107,6 +107,14 @@ export function buildWeb(options = {}) {
   return withLock(() => build(options));
 }
 
+// Babel inlines the app's configuration into expo-constants, and Metro's transform cache does not
+// know it depends on app.config.ts or the environment: a stale cache would ship old settings.
+function configChanged() {
+  if (!existsSync(STAMP)) return true;
+  if (readFileSync(STAMP, "utf8").trim() !== envKey()) return true;
+  return newestMtime(join(root, "app.config.ts")) >= statSync(STAMP).mtimeMs;
+}
+
 function build({ force = false, quiet = false }) {
   copyWebAssets({ quiet: true });
   if (!force && webBuildIsFresh()) {
@@ -114,7 +122,8 @@ function build({ force = false, quiet = false }) {
     return false;
   }
   const started = Date.now();
-  const res = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", "dist"], {
+  const clear = configChanged() ? ["--clear"] : [];
+  const res = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", "dist", ...clear], {
     cwd: root,
     stdio: quiet ? ["ignore", "pipe", "pipe"] : "inherit",
     // tree shaking drops unused exports: about 5 % less first-screen JavaScript
