@@ -32,6 +32,11 @@ export interface DialogOptions {
   label?: string;
   /** Card colour (white when absent). */
   backgroundColor?: string;
+  /**
+   * The close mark in the card's corner; shown unless the card has an "Ok" or cancel
+   * button. Pass false only when the body has a visible close of its own.
+   */
+  closeButton?: boolean;
 }
 
 export interface SheetOptions {
@@ -42,6 +47,8 @@ export interface SheetOptions {
   fullHeight?: boolean;
   backgroundColor?: string;
   label?: string;
+  /** The close mark in the sheet's corner; false only when the body has a visible close of its own. */
+  closeButton?: boolean;
 }
 
 interface Entry {
@@ -145,6 +152,15 @@ const KIND_MARK: Record<Exclude<DialogKind, "none">, { color: string; glyph: str
   error: { color: colors.toastError, glyph: "×" },
 };
 
+/** The visible way out of every dialog and sheet. */
+function CloseMark({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={t("Close")} onPress={onPress} hitSlop={8} style={styles.closeMark}>
+      <Text style={styles.closeGlyph}>×</Text>
+    </Pressable>
+  );
+}
+
 function Body({ render, close }: { render: (close: () => void) => ReactNode; close: () => void }) {
   return <>{render(close)}</>;
 }
@@ -155,6 +171,7 @@ function DialogCard({ entry }: { entry: Entry }) {
   const close = () => remove(entry.id, "code");
   const kind = o.kind ?? "info";
   const mark = kind === "none" ? undefined : KIND_MARK[kind];
+  const closeMark = o.closeButton ?? !(o.okText || o.cancelText);
   return (
     <Animated.View
       accessibilityViewIsModal
@@ -204,6 +221,7 @@ function DialogCard({ entry }: { entry: Entry }) {
           ) : null}
         </View>
       ) : null}
+      {closeMark ? <CloseMark onPress={() => remove(entry.id, "back")} /> : null}
     </Animated.View>
   );
 }
@@ -226,6 +244,7 @@ function SheetCard({ entry }: { entry: Entry }) {
       <ScrollView keyboardShouldPersistTaps="handled" bounces={false}>
         <Body render={s.render} close={close} />
       </ScrollView>
+      {(s.options.closeButton ?? true) ? <CloseMark onPress={() => remove(entry.id, "back")} /> : null}
     </Animated.View>
   );
 }
@@ -280,4 +299,6 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: "row", justifyContent: "center", gap: 12, marginTop: 8 },
   button: { flex: 1, borderRadius: 6, paddingVertical: 10, alignItems: "center" },
   buttonText: { color: colors.white, fontSize: 15, ...poppins("600") },
+  closeMark: { position: "absolute", top: 6, right: 6, width: 36, height: 36, borderRadius: 18, alignItems: "center", justifyContent: "center", backgroundColor: "rgba(0,0,0,0.06)" },
+  closeGlyph: { fontSize: 24, lineHeight: 26, color: "#333333", ...poppins("400") },
 });

@@ -292,7 +292,7 @@ export class DashboardController {
   openUpdateWeightBottomSheet(): void {
     const view = dashboardViews.updateWeightSheet;
     if (!view) return log.debug("weight sheet not available");
-    dialogs.bottomSheet((close) => view(close), { label: "Edit Weight and Goal" });
+    dialogs.bottomSheet((close) => view(close), { label: "Edit Weight and Goal", closeButton: false });
   }
 
   selectWaterQuantityPopUp(): void {
@@ -302,6 +302,7 @@ export class DashboardController {
       kind: "none",
       label: "Add Water",
       dismissOnTouchOutside: true,
+      closeButton: false,
       body: (close) =>
         view((amount) => {
           handle.close();
@@ -313,7 +314,7 @@ export class DashboardController {
   openAddFoodBottomPanel(): void {
     const view = dashboardViews.addFoodPanel;
     if (!view) return log.debug("add-food panel not available");
-    dialogs.bottomSheet((close) => view(close), { label: "Add food" });
+    dialogs.bottomSheet((close) => view(close), { label: "Add food", closeButton: false });
   }
 
   openFoodListForAddToMeal(meal: Meal): void {

@@ -1,4 +1,7 @@
-import { dialogs, setActiveRoute } from "../dialogs";
+import { createElement } from "react";
+import { fireEvent, render, screen } from "@testing-library/react-native";
+
+import { DialogHost, dialogs, setActiveRoute, type DialogOptions } from "../dialogs";
 
 describe("the dialog host", () => {
   afterEach(() => {
@@ -28,5 +31,25 @@ describe("the dialog host", () => {
     expect(dialogs.stack.value).toHaveLength(2);
     dialogs.closeAll();
     expect(closed).toEqual(["a:code"]);
+  });
+
+  it.each<[string, () => void, number]>([
+    ["a dialog without buttons", () => dialogs.show({ title: "Pick one", dismissOnTouchOutside: false, dismissOnBackKeyPress: false }), 1],
+    ["a sheet", () => dialogs.bottomSheet(() => null, { dismissOnTouchOutside: false }), 1],
+    ["a dialog with its own Ok", () => dialogs.show({ title: "Saved", okText: "Ok" }), 0],
+    ["a body with its own close", () => dialogs.show({ title: "Weight", closeButton: false } as DialogOptions), 0],
+  ])("%s shows the close mark %d time(s), and the mark closes it", async (_what, open, marks) => {
+    const dismissed: string[] = [];
+    open();
+    const top = dialogs.stack.value.at(-1)!;
+    (top.dialog ?? top.sheet!.options).onDismiss = (r) => dismissed.push(r);
+    await render(createElement(DialogHost));
+    const close = screen.queryAllByLabelText("Close");
+    expect(close).toHaveLength(marks);
+    if (marks === 0) return;
+    await fireEvent.press(close[0]);
+    expect(dialogs.stack.value).toHaveLength(0);
+    // the same way out as back: a dialog that commits on dismissal still commits
+    expect(dismissed).toEqual(["back"]);
   });
 });

@@ -287,6 +287,8 @@ P.showAlertDialog = function (
     label: title,
     dismissOnBackKeyPress,
     dismissOnTouchOutside,
+    // its "Ok" closes it
+    closeButton: false,
     body: (close) =>
       createElement(
         View,

@@ -46,9 +46,10 @@ function CouponSheet({ close, height }: { close: () => void; height: number }) {
   };
   return (
     <View>
-      <View style={styles.sheetMark} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      {/* the mark above the sheet is its close button */}
+      <Pressable style={styles.sheetMark} accessibilityRole="button" accessibilityLabel={t("Close")} onPress={close}>
         <CloseIcon size={22} />
-      </View>
+      </Pressable>
       <View style={[styles.sheet, { height }]}>
         <Text style={styles.sheetTitle} accessibilityRole="header">
           {t("Apply Coupon")}
@@ -116,7 +117,7 @@ function openCouponSheet(height: number): void {
   s.couponAmount.value = "";
   s.couponCode.value = "";
   void UserController.to.getMyCoupons();
-  dialogs.bottomSheet((close) => <CouponSheet close={close} height={height} />, { backgroundColor: "transparent", fullHeight: true, label: "Apply Coupon" });
+  dialogs.bottomSheet((close) => <CouponSheet close={close} height={height} />, { backgroundColor: "transparent", fullHeight: true, label: "Apply Coupon", closeButton: false });
 }
 
 function Row({ icon, label, children }: { icon: React.ReactNode; label: string; children: React.ReactNode }) {

@@ -172,6 +172,7 @@ export const profileDialogs = {
       dismissOnTouchOutside: true,
       dismissOnBackKeyPress: true,
       label: "Logout",
+      closeButton: false,
       body: (close) => <LogoutBody close={close} onYes={onYes} />,
     };
   },
@@ -212,6 +213,7 @@ export const profileDialogs = {
       dismissOnTouchOutside: true,
       dismissOnBackKeyPress: true,
       label: "Membership Details",
+      closeButton: false,
       body: (close) => <MembershipBody m={m} status={status} close={close} />,
     };
   },

@@ -38,6 +38,8 @@ export const questionnaireDialogs = {
       desc: "Your Profile is submitted successfully. Kindly choose a diet plan.",
       dismissOnTouchOutside: false,
       dismissOnBackKeyPress: false,
+      // the profile is created: the way on is to choose a plan
+      closeButton: false,
       body: (close) => (
         <Pressable
           accessibilityRole="button"
@@ -59,6 +61,7 @@ export const questionnaireDialogs = {
     return {
       kind: "warning",
       label: "Upload Test",
+      closeButton: false,
       dismissOnTouchOutside: true,
       dismissOnBackKeyPress: true,
       body: () => <MedicalTestDialogBody controller={c} />,
