@@ -360,9 +360,7 @@ export class DashboardController {
       if (RootService.to.purchaseRequired) {
         await meals.fetchTodayMealPlan();
       } else {
-        const state = MealPlanService.to;
-        state.myMealPlanPage.value = true;
-        await meals.fetchMyMealPlan(state.intakeDate.value);
+        await meals.showMyMeals(MealPlanService.to.intakeDate.value);
       }
     } finally {
       // a failed load still shows the page with what it had

@@ -21,6 +21,14 @@ export type LoadResult = "Done" | "Error";
 
 export const SEARCH_DEBOUNCE_MS = 500;
 
+export const PLAN_LOAD_FAILED = "The meal plan could not be loaded. Please try again.";
+export const MY_MEALS_LOAD_FAILED = "Your meals could not be loaded. Please try again.";
+export const REPLACE_LOOKUP_FAILED = "Similar food items could not be loaded. Please try again.";
+export const REPLACE_FAILED = "The food item could not be replaced. Please try again.";
+
+/** The most the service logs in one entry, in the item's serving unit. */
+export const MAX_INTAKE_QUANTITY = 10_000;
+
 const DAY_NUMBERS: Record<string, number> = {
   monday: 1,
   tuesday: 2,
@@ -40,6 +48,14 @@ export class InvalidArgumentError extends Error {
 }
 
 export const formatDay = (d: Date): string => dayText(d);
+
+/** The day of weekday `day` (Monday = 1 … Sunday = 7) in the Monday-to-Sunday week of `near`. */
+export function weekdayNear(near: Date, day: number): Date {
+  const own = near.getDay() === 0 ? 7 : near.getDay();
+  const at = new Date(near);
+  at.setDate(near.getDate() + day - own);
+  return at;
+}
 
 /** A decimal text as a number; text that is not a number reads as 0. */
 export function decimalOrZero(text: string): number {
@@ -76,6 +92,10 @@ export class MealPlanController {
   // One request per page: a second scroll-end while a page is loading would add it twice.
   private pageInFlight: string | undefined;
   private replaceDialog: DialogHandle | undefined;
+  private replaceTicket = 0;
+  private planTicket = 0;
+  private myMealTicket = 0;
+  private replacing = false;
 
   onInit(): void {
     this.currentDate = formatDay(this.createdAt);
@@ -94,44 +114,106 @@ export class MealPlanController {
     return n;
   }
 
-  async fetchMealPlan(day: number): Promise<LoadResult> {
-    try {
-      const reply = await Helper.sendRequestToServer("fetch-meals", { method: "get", requestData: { day: String(day) } });
-      LoadingOverlay.hide();
-      const envelope = decodeEnvelope(reply);
-      if (!envelope) return "Error";
-      if (envelope.status !== true) {
-        Helper.showToast(envelope.msg, { type: "error", durationInSecs: 2 });
-        return "Error";
-      }
-      this.service.mealPlan.value = MealPlan.fromJson(envelope.raw);
-      return "Done";
-    } catch (e) {
-      log.debug(`fetch-meals failed: ${(e as Error).message}`);
-      return "Error";
+  /**
+   * The plan of weekday `day`, shown for the calendar day `date` (by default that
+   * weekday in the week of the selected day). Only the latest load lands; the day
+   * navigator then names the day whose plan is on screen.
+   */
+  async fetchMealPlan(day: number, date: Date = weekdayNear(this.service.selectedDate.value, day)): Promise<LoadResult> {
+    const s = this.service;
+    const ticket = ++this.planTicket;
+    const outcome = await this.load("fetch-meals", { day: String(day) }, PLAN_LOAD_FAILED, () => ticket === this.planTicket);
+    if (outcome === undefined) return "Error";
+    if (outcome !== "Error") {
+      s.mealPlan.value = outcome;
+      s.mealPlanDate.value = formatDay(date);
     }
+    if (!s.myMealPlanPage.value) this.showOnNavigator(s.mealPlanDate.value);
+    return outcome === "Error" ? "Error" : "Done";
   }
 
+  /** Today's plan, not waited for; the navigator moves to today while it loads. */
   fetchTodayMealPlan(): void {
-    void this.fetchMealPlan(this.getTodayDayNumber());
+    const today = new Date();
+    if (!this.service.myMealPlanPage.value) this.showOnNavigator(formatDay(today));
+    void this.fetchMealPlan(this.getTodayDayNumber(), today);
   }
 
   async fetchMyMealPlan(date: string): Promise<LoadResult> {
+    const s = this.service;
+    const ticket = ++this.myMealTicket;
+    const outcome = await this.load("fetch-my-meals", { date }, MY_MEALS_LOAD_FAILED, () => ticket === this.myMealTicket);
+    if (outcome === undefined) return "Error";
+    if (outcome !== "Error") {
+      s.myMeal.value = outcome;
+      s.myMealDate.value = date;
+    }
+    if (s.myMealPlanPage.value) this.showOnNavigator(s.myMealDate.value);
+    return outcome === "Error" ? "Error" : "Done";
+  }
+
+  /** The my-meals page comes into use for `date`: the navigator names it while it loads. */
+  async showMyMeals(date: string): Promise<LoadResult> {
+    this.service.myMealPlanPage.value = true;
+    this.showOnNavigator(date);
+    return this.fetchMyMealPlan(date);
+  }
+
+  /** "Track Meals": the day's logged meals, then their screen. */
+  async openMyMeals(): Promise<void> {
+    await this.showMyMeals(this.service.intakeDate.value);
+    nav.push("/my-meals");
+  }
+
+  /** Leaving the my-meals page: the navigator goes back to the day of the plan on screen. */
+  leaveMyMeals(): void {
+    const s = this.service;
+    s.myMealPlanPage.value = false;
+    this.showOnNavigator(s.mealPlanDate.value);
+  }
+
+  /** The person picked another day: loads still on their way are for a day no longer wanted. */
+  dayChosen(): void {
+    this.planTicket++;
+    this.myMealTicket++;
+  }
+
+  /** Moves the day navigator to `day` ("yyyy-MM-dd"), keeping its time of day. */
+  private showOnNavigator(day: string | undefined): void {
+    const selected = this.service.selectedDate;
+    if (day === undefined || formatDay(selected.value) === day) return;
+    const [y, m, d] = day.split("-").map(Number);
+    const at = new Date(selected.value);
+    at.setFullYear(y, m - 1, d);
+    selected.value = at;
+  }
+
+  /**
+   * One meal list from `endpoint`: the list, "Error" after a refusal or failure (the
+   * person is told), or undefined when a newer load has taken its place.
+   */
+  private async load(endpoint: string, query: Record<string, string>, failed: string, latest: () => boolean): Promise<MealPlan | "Error" | undefined> {
+    let reply: Awaited<ReturnType<typeof Helper.sendRequestToServer>> = null;
     try {
-      const reply = await Helper.sendRequestToServer("fetch-my-meals", { method: "get", requestData: { date } });
-      LoadingOverlay.hide();
-      const envelope = decodeEnvelope(reply);
-      if (!envelope) return "Error";
-      if (envelope.status !== true) {
-        Helper.showToast(envelope.msg, { type: "error", durationInSecs: 2 });
-        return "Error";
-      }
-      this.service.myMeal.value = MealPlan.fromJson(envelope.raw);
-      return "Done";
+      reply = await Helper.sendRequestToServer(endpoint, { method: "get", requestData: query });
     } catch (e) {
-      log.debug(`fetch-my-meals failed: ${(e as Error).message}`);
+      log.debug(`${endpoint} failed: ${(e as Error).message}`);
+    }
+    LoadingOverlay.hide();
+    if (!latest()) return undefined;
+    const envelope = decodeEnvelope(reply);
+    if (envelope && envelope.status !== true) {
+      Helper.showToast(envelope.msg, { type: "error", durationInSecs: 2 });
       return "Error";
     }
+    try {
+      if (envelope) return MealPlan.fromJson(envelope.raw);
+    } catch (e) {
+      log.debug(`${endpoint} unreadable: ${(e as Error).message}`);
+    }
+    // (no network: the request layer has said so already)
+    if (reply !== false) Helper.showToast(failed, { type: "error", durationInSecs: 2 });
+    return "Error";
   }
 
   /** One page of the catalogue for `query`; nothing is sent once every item is loaded. */
@@ -233,35 +315,66 @@ export class MealPlanController {
     }
   }
 
+  /**
+   * Opens the replacement dialog at once, with a loader until this item's candidates
+   * arrive; the candidates of an earlier item are never shown for it.
+   */
   async openReplacePopup(item: MealPlanFoodItem): Promise<void> {
-    LoadingOverlay.show();
+    // a second tap while the dialog is up opens no second dialog
+    if (this.replaceDialog?.isOpen) return;
+    this.service.replaceFoodItems.value = [];
+    this.replaceDialog = withViews((v) => v.mealPopups.showReplaceDialog(item));
+    await this.loadReplacements(item);
+  }
+
+  /** Looks up the candidates for `item`; the dialog's "Try again" runs it again. */
+  async loadReplacements(item: MealPlanFoodItem): Promise<void> {
+    const s = this.service;
+    const ticket = ++this.replaceTicket;
+    s.replaceFoodItems.value = [];
+    s.replaceLookup.value = { state: "loading" };
+    let outcome: { found: MealPlanFoodItem[] } | { message: string };
     try {
-      const envelope = decodeStatusChecked(
-        await Helper.sendRequestToServer("similar-food-items", { method: "get", requestData: { food_item_id: String(item.id) } }),
-      );
-      if (envelope && envelope.status === true) this.service.replaceFoodItems.value = readFoodItems(envelope.data);
+      const reply = await Helper.sendRequestToServer("similar-food-items", { method: "get", requestData: { food_item_id: String(item.id) } });
+      const envelope = decodeStatusChecked(reply);
+      if (envelope && envelope.status === true) outcome = { found: readFoodItems(envelope.data) };
+      else outcome = { message: envelope?.msg || REPLACE_LOOKUP_FAILED };
     } catch (e) {
       log.debug(`similar-food-items unreadable: ${(e as Error).message}`);
+      outcome = { message: REPLACE_LOOKUP_FAILED };
     }
-    LoadingOverlay.hide();
-    withViews((v) => {
-      this.replaceDialog = v.mealPopups.showReplaceDialog(item);
-    });
+    // a newer lookup owns the dialog now
+    if (ticket !== this.replaceTicket) return;
+    if ("found" in outcome) {
+      s.replaceFoodItems.value = outcome.found;
+      s.replaceLookup.value = { state: "ready" };
+    } else {
+      s.replaceLookup.value = { state: "failed", message: outcome.message };
+    }
   }
 
   async replaceSelectedFoodItem(oldId: number, replacement: MealPlanFoodItem): Promise<void> {
+    // one request however often a candidate is tapped
+    if (this.replacing) return;
+    this.replacing = true;
     try {
-      const envelope = decodeStatusChecked(
-        await Helper.sendRequestToServer("replace-food-item", {
-          method: "post",
-          requestData: { food_item_id: oldId, replace_food_item_id: replacement.id },
-        }),
-      );
+      const reply = await Helper.sendRequestToServer("replace-food-item", {
+        method: "post",
+        requestData: { food_item_id: oldId, replace_food_item_id: replacement.id },
+      });
+      const envelope = decodeStatusChecked(reply);
       if (envelope && envelope.status === true) {
         Helper.showToast("Food Item Replaced", { type: "success" });
         this.replaceFoodItemInMeals(oldId, replacement);
+      } else if (reply !== false) {
+        // (no network: the request layer has said so already)
+        Helper.showToast(envelope?.msg || REPLACE_FAILED, { type: "error", durationInSecs: 2 });
       }
+    } catch (e) {
+      log.debug(`replace-food-item failed: ${(e as Error).message}`);
+      Helper.showToast(REPLACE_FAILED, { type: "error", durationInSecs: 2 });
     } finally {
+      this.replacing = false;
       this.replaceDialog?.close();
       this.replaceDialog = undefined;
     }

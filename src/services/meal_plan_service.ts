@@ -3,6 +3,9 @@ import { ServiceRegistry } from "../common/registry";
 import type { MealPlan } from "../models/meal_plan";
 import { MealPlanFoodItem } from "../models/meal_plan_food_item";
 
+/** Where the lookup of replacement candidates stands; the dialog shows only its own item's. */
+export type ReplaceLookup = { state: "loading" } | { state: "ready" } | { state: "failed"; message: string };
+
 /** State of meal plans, logged meals and the food search. */
 export class MealPlanService {
   static get to(): MealPlanService {
@@ -11,14 +14,19 @@ export class MealPlanService {
 
   /** The plan of the day shown on the daily meals page. */
   mealPlan = new Observable<MealPlan | undefined>(undefined);
+  /** The day ("yyyy-MM-dd") whose plan `mealPlan` holds. */
+  mealPlanDate = new Observable<string | undefined>(undefined);
   /** The user's own logged meals of the date shown on the my-meals page. */
   myMeal = new Observable<MealPlan | undefined>(undefined);
+  /** The day ("yyyy-MM-dd") whose logged meals `myMeal` holds. */
+  myMealDate = new Observable<string | undefined>(undefined);
   /** Id of the meal that food is being added to. */
   selectedMealId = new Observable(1);
   /** Food search results, page after page. */
   foodItems = new Observable<MealPlanFoodItem[]>([]);
   /** Candidates offered to replace a food item. */
   replaceFoodItems = new Observable<MealPlanFoodItem[]>([]);
+  replaceLookup = new Observable<ReplaceLookup>({ state: "ready" });
   /** The item in the quantity dialog. */
   selectedFoodItem = new Observable(MealPlanFoodItem.empty());
   /** Quantity to log, in the item's serving unit. */

@@ -101,13 +101,14 @@ describe("logging intake", () => {
   });
 
   it.each([
-    [{ food_id: "999999", meal_id: "1", quantity: "1.0", date: "2024-06-05" }],
-    [{ food_id: "1", meal_id: "6", quantity: "1.0", date: "2024-06-05" }],
-    [{ food_id: "1", meal_id: "1", quantity: "0.0", date: "2024-06-05" }],
-    [{ food_id: "1", meal_id: "1", quantity: "-2", date: "2024-06-05" }],
-    [{ food_id: "1", meal_id: "1", quantity: "1.0", date: "2024-02-30" }],
-  ])("refuses %j", async (payload) => {
+    [{ food_id: "999999", meal_id: "1", quantity: "1.0", date: "2024-06-05" }, "Food item not found."],
+    [{ food_id: "1", meal_id: "6", quantity: "1.0", date: "2024-06-05" }, "Please choose a meal."],
+    [{ food_id: "1", meal_id: "1", quantity: "0.0", date: "2024-06-05" }, "Please enter a quantity more than 0."],
+    [{ food_id: "1", meal_id: "1", quantity: "-2", date: "2024-06-05" }, "Please enter a quantity more than 0."],
+    [{ food_id: "1", meal_id: "1", quantity: "10000.5", date: "2024-06-05" }, "Please enter a quantity of at most 10000."],
+    [{ food_id: "1", meal_id: "1", quantity: "1.0", date: "2024-02-30" }, "Please send a valid date (yyyy-MM-dd)."],
+  ])("refuses %j: %s", async (payload, msg) => {
     const { token } = vegUser();
-    expect((await post(token, "save-intake-food-item", payload)).body.status).toBe(false);
+    expect((await post(token, "save-intake-food-item", payload)).body).toMatchObject({ status: false, msg });
   });
 });

@@ -380,7 +380,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const meal = MEALS.find((m) => m.id === mealId);
     if (!meal) return fail(reply, "Please choose a meal.");
     const quantity = /^\s*\d+(\.\d+)?\s*$/.test(data.quantity ?? "") ? Number(data.quantity) : NaN;
-    if (!(quantity > 0) || quantity > MAX_QUANTITY) return fail(reply, "Please enter a quantity more than 0.");
+    if (!(quantity > 0)) return fail(reply, "Please enter a quantity more than 0.");
+    if (quantity > MAX_QUANTITY) return fail(reply, `Please enter a quantity of at most ${MAX_QUANTITY}.`);
     if (!dayOf(data.date)) return fail(reply, "Please send a valid date (yyyy-MM-dd).");
     const factor = quantity / food.serving_size;
     const info = db

@@ -36,13 +36,15 @@ export function canGoForward(selected: Date, latest: Date | null): boolean {
 function stepDay(days: 1 | -1, timer: { current: ReturnType<typeof setTimeout> | undefined }): void {
   const service = MealPlanService.to;
   service.selectedDate.value = new Date(service.selectedDate.value.getTime() + days * DAY_MS);
+  // a load still on its way is for a day no longer asked for
+  MealPlanController.to.dayChosen();
   if (timer.current !== undefined) clearTimeout(timer.current);
   timer.current = setTimeout(() => {
     timer.current = undefined;
     const controller = MealPlanController.to;
     const day = service.selectedDate.value;
     if (service.myMealPlanPage.value) void controller.fetchMyMealPlan(formatDay(day));
-    else void controller.fetchMealPlan(controller.getDayNumber(format(day, "EEEE")));
+    else void controller.fetchMealPlan(controller.getDayNumber(format(day, "EEEE")), day);
   }, RELOAD_DELAY_MS);
 }
 

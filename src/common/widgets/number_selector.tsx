@@ -21,10 +21,31 @@ export function stepForUnit(unit: string): number {
   }
 }
 
-/** Plus adds the step; minus subtracts it unless that goes below 0. */
-export function stepValue(value: number, step: number, direction: 1 | -1): number {
+/** Plus adds the step up to `max`; minus subtracts it unless that goes below 0. */
+export function stepValue(value: number, step: number, direction: 1 | -1, max = Infinity): number {
   const next = value + direction * step;
-  return direction < 0 && next < 0 ? value : next;
+  if (direction < 0) return next < 0 ? value : next;
+  return value >= max ? value : Math.min(next, max);
+}
+
+/**
+ * What the field keeps of a typed text: digits and one decimal separator (a comma
+ * reads as a point), at most two decimals, as the field shows them.
+ */
+export function quantityInput(typed: string): string {
+  let out = "";
+  let decimals = -1;
+  for (const ch of typed) {
+    if (ch >= "0" && ch <= "9") {
+      if (decimals >= 2) continue;
+      out += ch;
+      if (decimals >= 0) decimals++;
+    } else if ((ch === "." || ch === ",") && decimals < 0) {
+      out += ".";
+      decimals = 0;
+    }
+  }
+  return out;
 }
 
 function writeQuantity(value: number): void {
@@ -32,7 +53,7 @@ function writeQuantity(value: number): void {
 }
 
 /** Minus, the quantity with two decimals, plus; every change is written to the service's quantity. */
-export function NumberSelector({ initialValue, unit }: { initialValue: number; unit: string }) {
+export function NumberSelector({ initialValue, unit, max = Infinity }: { initialValue: number; unit: string; max?: number }) {
   const [value, setValue] = useState(initialValue);
   const [text, setText] = useState(fixedText(initialValue, 2));
   const step = stepForUnit(unit);
@@ -47,7 +68,7 @@ export function NumberSelector({ initialValue, unit }: { initialValue: number; u
     writeQuantity(next);
   };
   const press = (direction: 1 | -1) => {
-    const next = stepValue(value, step, direction);
+    const next = stepValue(value, step, direction, max);
     apply(next, fixedText(next, 2));
   };
 
@@ -61,7 +82,11 @@ export function NumberSelector({ initialValue, unit }: { initialValue: number; u
         style={styles.field}
         value={text}
         keyboardType="decimal-pad"
-        onChangeText={(typed) => apply(decimalOrZero(typed), typed)}
+        inputMode="decimal"
+        onChangeText={(typed) => {
+          const kept = quantityInput(typed);
+          apply(decimalOrZero(kept), kept);
+        }}
         selectTextOnFocus
       />
       <Pressable accessibilityRole="button" accessibilityLabel="Increase quantity" onPress={() => press(1)} style={styles.button}>

@@ -10,7 +10,8 @@ import { MealPlan } from "../../models/meal_plan";
 import { MealPlanFoodItem } from "../../models/meal_plan_food_item";
 import { MealPlanService } from "../../services/meal_plan_service";
 import { DashboardController } from "../dashboard_controller";
-import { MealPlanController } from "../meal_plan_controller";
+import { MealPlanController, PLAN_LOAD_FAILED, REPLACE_FAILED, REPLACE_LOOKUP_FAILED } from "../meal_plan_controller";
+import { dayText } from "../../common/helper/day";
 import { mealPopups } from "../../views/meal/meal_popups";
 
 const reply = (body: unknown, statusCode = 200): ServerReply => ({
@@ -89,15 +90,19 @@ describe("fetchMealPlan / fetchMyMealPlan", () => {
     expect(service.mealPlan.value?.meals[0].name).toBe("Breakfast");
   });
 
-  it("an unreadable item or no reply gives Error, no toast, and keeps the plan", async () => {
+  it.each([
+    ["an unreadable item", () => reply({ status: true, data: [{ id: 1, meal_plan_items: [foodJson({ calories: 120 })] }] }), true],
+    ["no reply", () => null, true],
+    ["a page instead of JSON", () => ({ ...reply({}), body: "<html>Sign in to the Wi-Fi</html>" }), true],
+    // offline: the request layer has said so already
+    ["the gate's refusal", () => false as const, false],
+  ])("%s gives Error, keeps the plan and says so once", async (_what, answer, told) => {
     const before = new MealPlan();
     service.mealPlan.value = before;
-    send.mockResolvedValueOnce(reply({ status: true, data: [{ id: 1, meal_plan_items: [foodJson({ calories: 120 })] }] }));
-    await expect(controller.fetchMealPlan(2)).resolves.toBe("Error");
-    send.mockResolvedValueOnce(null);
+    send.mockResolvedValueOnce(answer());
     await expect(controller.fetchMealPlan(2)).resolves.toBe("Error");
     expect(service.mealPlan.value).toBe(before);
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast.mock.calls).toEqual(told ? [[PLAN_LOAD_FAILED, { type: "error", durationInSecs: 2 }]] : []);
   });
 
   it("a refusal shows its msg as an error toast for 2 seconds", async () => {
@@ -106,6 +111,67 @@ describe("fetchMealPlan / fetchMyMealPlan", () => {
     expect(send).toHaveBeenCalledWith("fetch-my-meals", { method: "get", requestData: { date: "2024-06-01" } });
     expect(toast).toHaveBeenCalledWith("No plan for this day", { type: "error", durationInSecs: 2 });
     expect(service.myMeal.value).toBeUndefined();
+  });
+});
+
+describe("the day navigator names the day whose meals are on screen", () => {
+  const plan = (name: string) => reply({ status: true, data: [{ id: 1, name, meal_plan_items: [] }] });
+  const label = () => dayText(service.selectedDate.value);
+
+  beforeEach(() => jest.useFakeTimers({ now: new Date("2024-06-05T09:00:00Z"), doNotFake: ["nextTick", "setImmediate"] }));
+
+  it("a day that fails to load gives the label back to the day still shown", async () => {
+    send.mockResolvedValueOnce(plan("Wednesday plan"));
+    controller.fetchTodayMealPlan();
+    await jest.runAllTimersAsync();
+    expect([label(), service.mealPlanDate.value]).toEqual(["2024-06-05", "2024-06-05"]);
+    // the navigator moved on to Thursday, whose load fails
+    service.selectedDate.value = new Date("2024-06-06T09:00:00Z");
+    send.mockResolvedValueOnce(reply({}, 502));
+    await controller.fetchMealPlan(4, service.selectedDate.value);
+    expect([label(), service.mealPlanDate.value, service.mealPlan.value?.meals[0].name]).toEqual(["2024-06-05", "2024-06-05", "Wednesday plan"]);
+  });
+
+  it("after My Meals the label returns to the plan's day; a notification's today moves it at once", async () => {
+    service.intakeDate.value = "2024-06-05";
+    send.mockResolvedValueOnce(plan("Monday plan"));
+    await controller.fetchMealPlan(1, new Date("2024-06-03T09:00:00Z"));
+    expect(label()).toBe("2024-06-03");
+    send.mockResolvedValueOnce(plan("Lunch"));
+    await controller.showMyMeals("2024-06-05");
+    expect([label(), service.myMealDate.value]).toEqual(["2024-06-05", "2024-06-05"]);
+    // a day earlier on the my-meals page, then back to the plan
+    send.mockResolvedValueOnce(plan("Breakfast"));
+    await controller.fetchMyMealPlan("2024-06-04");
+    expect(label()).toBe("2024-06-04");
+    controller.leaveMyMeals();
+    expect([label(), service.myMealPlanPage.value]).toEqual(["2024-06-03", false]);
+    // a "daily_meal" notification: today's label at once, before its plan arrives
+    let answer!: (r: ServerReply) => void;
+    send.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    controller.fetchTodayMealPlan();
+    expect([label(), service.mealPlanDate.value]).toEqual(["2024-06-05", "2024-06-03"]);
+    answer(plan("Wednesday plan"));
+    await jest.runAllTimersAsync();
+    expect([label(), service.mealPlanDate.value, service.mealPlan.value?.meals[0].name]).toEqual(["2024-06-05", "2024-06-05", "Wednesday plan"]);
+  });
+
+  it("a slow reply for a day no longer asked for never lands", async () => {
+    let slow!: (r: ServerReply) => void;
+    send.mockReturnValueOnce(new Promise((resolve) => (slow = resolve)));
+    const first = controller.fetchMealPlan(3, new Date("2024-06-05T09:00:00Z"));
+    send.mockResolvedValueOnce(plan("Thursday plan"));
+    await controller.fetchMealPlan(4, new Date("2024-06-06T09:00:00Z"));
+    slow(plan("Wednesday plan"));
+    await first;
+    expect([label(), service.mealPlan.value?.meals[0].name]).toEqual(["2024-06-06", "Thursday plan"]);
+    // a step of the navigator also drops what is on its way
+    send.mockReturnValueOnce(new Promise((resolve) => (slow = resolve)));
+    const third = controller.fetchMealPlan(5, new Date("2024-06-07T09:00:00Z"));
+    controller.dayChosen();
+    slow(plan("Friday plan"));
+    await third;
+    expect(service.mealPlan.value?.meals[0].name).toBe("Thursday plan");
   });
 });
 
@@ -267,12 +333,69 @@ describe("replacing, liking and disliking", () => {
     expect(close).toHaveBeenCalledTimes(2);
   });
 
-  it("similar items keep their previous contents when the reply is not 200", async () => {
-    jest.spyOn(mealPopups, "showReplaceDialog").mockReturnValue({ id: 1, close() {}, isOpen: true });
+  const html = (): ServerReply => ({ ...reply({}), body: "<html><body>Sign in to the Wi-Fi</body></html>" });
+
+  it.each([
+    ["a 404", () => reply({ status: true, data: [foodJson({ id: 3 })] }, 404), REPLACE_LOOKUP_FAILED],
+    ["a refusal", () => reply({ status: false, msg: "Food item not found." }), "Food item not found."],
+    ["no reply", () => null, REPLACE_LOOKUP_FAILED],
+    ["a page instead of JSON", html, REPLACE_LOOKUP_FAILED],
+    ["unreadable items", () => reply({ status: true, data: [{ id: "3" }] }), REPLACE_LOOKUP_FAILED],
+  ])("after %s the dialog says so and shows no earlier item's candidates", async (_what, answer, message) => {
+    jest.spyOn(mealPopups, "showReplaceDialog").mockReturnValue({ id: 1, close() {}, isOpen: false });
     service.replaceFoodItems.value = [item(3)];
-    send.mockResolvedValueOnce(reply({ status: true, data: [] }, 404));
+    send.mockResolvedValueOnce(answer());
     await controller.openReplacePopup(item(5));
-    expect(service.replaceFoodItems.value.map((f) => f.id)).toEqual([3]);
+    expect(service.replaceFoodItems.value).toEqual([]);
+    expect(service.replaceLookup.value).toEqual({ state: "failed", message });
+  });
+
+  it("shows the loader until this item's candidates arrive; a late reply of an earlier lookup is dropped", async () => {
+    jest.spyOn(mealPopups, "showReplaceDialog").mockReturnValue({ id: 1, close() {}, isOpen: true });
+    let answerFirst!: (r: ServerReply) => void;
+    send.mockReturnValueOnce(new Promise((resolve) => (answerFirst = resolve)));
+    const first = controller.openReplacePopup(item(5));
+    expect(service.replaceLookup.value).toEqual({ state: "loading" });
+    // "Try again" while the first lookup hangs
+    send.mockResolvedValueOnce(reply({ status: true, data: [foodJson({ id: 9 })] }));
+    await controller.loadReplacements(item(5));
+    answerFirst(reply({ status: true, data: [foodJson({ id: 3 })] }));
+    await first;
+    expect(service.replaceFoodItems.value.map((f) => f.id)).toEqual([9]);
+    expect(service.replaceLookup.value).toEqual({ state: "ready" });
+  });
+
+  it("a second tap on Replace while the dialog is up opens no second dialog", async () => {
+    const show = jest.spyOn(mealPopups, "showReplaceDialog").mockReturnValue({ id: 1, close() {}, isOpen: true });
+    send.mockResolvedValue(reply({ status: true, data: [] }));
+    await Promise.all([controller.openReplacePopup(item(5)), controller.openReplacePopup(item(6))]);
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["a refusal", reply({ status: false, msg: "This item is not in your plan." }), "This item is not in your plan."],
+    ["a 500", reply({ status: true }, 500), REPLACE_FAILED],
+    ["no reply", null, REPLACE_FAILED],
+  ])("a failed replacement after %s says so and keeps the plan", async (_what, answer, message) => {
+    const close = jest.fn();
+    jest.spyOn(mealPopups, "showReplaceDialog").mockReturnValue({ id: 1, close, isOpen: true });
+    send.mockResolvedValueOnce(reply({ status: true, data: [foodJson({ id: 9 })] }));
+    await controller.openReplacePopup(item(5));
+    service.mealPlan.value = MealPlan.fromJson({ data: [{ id: 1, meal_plan_items: [foodJson({ id: 5 })] }] });
+    send.mockResolvedValueOnce(answer);
+    await controller.replaceSelectedFoodItem(5, item(9));
+    expect(toast).toHaveBeenCalledWith(message, { type: "error", durationInSecs: 2 });
+    expect(service.mealPlan.value?.meals[0].mealPlanItems[0].id).toBe(5);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it("offline, the replacement leaves the word to the request layer, and a double tap sends once", async () => {
+    jest.spyOn(mealPopups, "showReplaceDialog").mockReturnValue({ id: 1, close() {}, isOpen: true });
+    send.mockResolvedValueOnce(false);
+    await Promise.all([controller.replaceSelectedFoodItem(5, item(9)), controller.replaceSelectedFoodItem(5, item(9))]);
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -15,7 +15,7 @@ import { DatePickerWidget } from "../../common/widgets/date_picker_widget";
 import { MealPlanListWidget } from "../../common/widgets/meals_list_widget";
 import { ShimmerPlaceholder } from "../../common/widgets/shimmer_loader_for_meal_plan";
 import { ShimmerLoading } from "../../common/widgets/shimmer_widget";
-import { MealPlanController } from "../../controllers/meal_plan_controller";
+import { formatDay, MealPlanController } from "../../controllers/meal_plan_controller";
 import { PackageController } from "../../controllers/package_controller";
 import { hasActiveMembership } from "../../models/user";
 import { MealPlanService } from "../../services/meal_plan_service";
@@ -98,7 +98,12 @@ function RenewBanner() {
 }
 
 function Plan() {
-  const plan = useObs(MealPlanService.to.mealPlan);
+  const s = MealPlanService.to;
+  const loaded = useObs(s.mealPlan);
+  const planDay = useObs(s.mealPlanDate);
+  const selected = useObs(s.selectedDate);
+  // another day's plan is never shown under this day's label: the loader stands in until it comes
+  const plan = planDay === formatDay(selected) ? loaded : undefined;
   if (plan && plan.meals.length > 0) return <MealPlanListWidget mealPlan={plan} />;
   return (
     <ShimmerLoading isLoading={plan === undefined}>
@@ -116,12 +121,7 @@ function TrackMealsButton({ flag }: { flag: Observable<boolean> }) {
   }, [atEnd, progress]);
   const right = progress.interpolate({ inputRange: [0, 1], outputRange: [20, width - 80] });
   const bottom = progress.interpolate({ inputRange: [0, 1], outputRange: [30, 180] });
-  const open = async () => {
-    const s = MealPlanService.to;
-    s.myMealPlanPage.value = true;
-    await MealPlanController.to.fetchMyMealPlan(s.intakeDate.value);
-    nav.push("/my-meals");
-  };
+  const open = () => MealPlanController.to.openMyMeals();
   return (
     <Animated.View style={[styles.fab, { right, bottom }]}>
       <Pressable accessibilityRole="button" accessibilityLabel="Track Meals" accessibilityHint="Track Meals" onPress={() => void open()} style={styles.fabButton}>

@@ -7,8 +7,9 @@ import { useObs } from "../../common/observable";
 import { accentGreen } from "../../common/styles/colors";
 import { poppins } from "../../common/styles/theme";
 import { FoodItemWidget } from "../../common/widgets/food_item_widget";
+import { LoaderSpinner } from "../../common/widgets/loader_spinner";
 import { NumberSelector } from "../../common/widgets/number_selector";
-import { MealPlanController, decimalOrZero } from "../../controllers/meal_plan_controller";
+import { MAX_INTAKE_QUANTITY, MealPlanController, decimalOrZero } from "../../controllers/meal_plan_controller";
 import type { MealPlanFoodItem } from "../../models/meal_plan_food_item";
 import { MealPlanService } from "../../services/meal_plan_service";
 import { MealIcon } from "./meal_icon";
@@ -18,9 +19,18 @@ import { MealIcon } from "./meal_icon";
  * An item without a usable serving size counts its values per one unit.
  */
 export function scaledNutrient(nutrient: string, servingSize: string, quantity: number): string {
+  // a quantity the service would refuse gets no figures rather than huge ones
+  if (!(quantity >= 0 && quantity <= MAX_INTAKE_QUANTITY)) return "–";
   const size = decimalOrZero(servingSize);
   const perUnit = size > 0 ? decimalOrZero(nutrient) / size : decimalOrZero(nutrient);
-  return fixedText(perUnit * quantity, 1);
+  const value = perUnit * quantity;
+  return Number.isFinite(value) && Math.abs(value) < 1e9 ? fixedText(value, 1) : "–";
+}
+
+/** The note under the quantity while it is above what the service takes; null otherwise. */
+export function quantityLimitNote(quantity: number, unit: string): string | null {
+  if (quantity <= MAX_INTAKE_QUANTITY) return null;
+  return `${t("The most you can add at once is ")}${MAX_INTAKE_QUANTITY}${unit ? ` ${unit}` : ""}.`;
 }
 
 function NutrientSummary() {
@@ -35,8 +45,57 @@ function NutrientSummary() {
   );
 }
 
+/** "Add", or why the quantity cannot be added yet. */
+function AddButton({ unit, close }: { unit: string; close: () => void }) {
+  const quantity = useObs(MealPlanService.to.quantity);
+  const note = quantityLimitNote(quantity, unit);
+  return (
+    <>
+      {note ? (
+        <Text style={styles.limit} accessibilityRole="alert">
+          {note}
+        </Text>
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Add"
+        disabled={note !== null}
+        aria-disabled={note !== null}
+        style={[styles.addButton, note !== null ? styles.disabled : null]}
+        onPress={() => {
+          void MealPlanController.to.addFoodItemToMeal();
+          close();
+        }}
+      >
+        <MealIcon name="circle-plus" size={22} tint="#FFFFFF" />
+        <Text style={styles.buttonText}>{t("Add")}</Text>
+      </Pressable>
+    </>
+  );
+}
+
 function ReplaceBody({ item }: { item: MealPlanFoodItem }) {
   const candidates = useObs(MealPlanService.to.replaceFoodItems);
+  const lookup = useObs(MealPlanService.to.replaceLookup);
+  if (lookup.state === "loading") {
+    return (
+      <View style={styles.empty} accessibilityLabel="Loading similar food items">
+        <LoaderSpinner color={accentGreen} />
+      </View>
+    );
+  }
+  if (lookup.state === "failed") {
+    return (
+      <View style={styles.empty}>
+        <Text style={styles.message} accessibilityRole="alert">
+          {t(lookup.message)}
+        </Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Try again" onPress={() => void MealPlanController.to.loadReplacements(item)} style={styles.retry}>
+          <Text style={styles.retryText}>{t("Try again")}</Text>
+        </Pressable>
+      </View>
+    );
+  }
   if (candidates.length === 0) {
     return (
       <View style={styles.empty}>
@@ -88,19 +147,8 @@ export const mealPopups = {
         <View>
           <NutrientSummary />
           <Text style={styles.enter}>{t("Enter Quantity")}</Text>
-          <NumberSelector initialValue={decimalOrZero(item.servingSize)} unit={item.servingUnit} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Add"
-            style={styles.addButton}
-            onPress={() => {
-              void MealPlanController.to.addFoodItemToMeal();
-              close();
-            }}
-          >
-            <MealIcon name="circle-plus" size={22} tint="#FFFFFF" />
-            <Text style={styles.buttonText}>{t("Add")}</Text>
-          </Pressable>
+          <NumberSelector initialValue={decimalOrZero(item.servingSize)} unit={item.servingUnit} max={MAX_INTAKE_QUANTITY} />
+          <AddButton unit={item.servingUnit} close={close} />
         </View>
       ),
     });
@@ -141,11 +189,15 @@ const styles = StyleSheet.create({
   summary: { textAlign: "center", fontSize: 14, ...poppins("400"), color: "#000000" },
   enter: { textAlign: "center", fontSize: 14, ...poppins("600"), color: "#000000" },
   message: { textAlign: "center", fontSize: 14, ...poppins("400"), color: "#333333", marginBottom: 8 },
-  empty: { height: 100, alignItems: "center", justifyContent: "center" },
+  empty: { minHeight: 100, alignItems: "center", justifyContent: "center" },
+  retry: { borderWidth: 1, borderColor: accentGreen, borderRadius: 6, paddingHorizontal: 18, paddingVertical: 8 },
+  retryText: { color: accentGreen, fontSize: 14, ...poppins("600") },
   wrap: { flexDirection: "row", flexWrap: "wrap" },
   buttons: { flexDirection: "row", gap: 12, marginTop: 8 },
   button: { flex: 1, borderRadius: 6, paddingVertical: 10, alignItems: "center" },
   buttonText: { color: "#FFFFFF", fontSize: 15, ...poppins("600") },
+  limit: { textAlign: "center", fontSize: 13, ...poppins("600"), color: "#B3261E", marginTop: 4 },
+  disabled: { opacity: 0.45 },
   addButton: {
     marginTop: 10,
     flexDirection: "row",

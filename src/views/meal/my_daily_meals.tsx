@@ -12,6 +12,7 @@ import { MealPlanListWidget } from "../../common/widgets/meals_list_widget";
 import { ShimmerPlaceholder } from "../../common/widgets/shimmer_loader_for_meal_plan";
 import { ShimmerLoading } from "../../common/widgets/shimmer_widget";
 import { DashboardController } from "../../controllers/dashboard_controller";
+import { formatDay, MealPlanController } from "../../controllers/meal_plan_controller";
 import { MealPlanService } from "../../services/meal_plan_service";
 import { RootService } from "../../services/root_service";
 import { MealIcon } from "./meal_icon";
@@ -26,7 +27,12 @@ export interface MyDailyMealsProps {
 const openAddFoodPanel = () => DashboardController.to.openAddFoodBottomPanel();
 
 function LoggedMeals({ emptyHeight }: { emptyHeight: number }) {
-  const myMeal = useObs(MealPlanService.to.myMeal);
+  const s = MealPlanService.to;
+  const loaded = useObs(s.myMeal);
+  const mealsDay = useObs(s.myMealDate);
+  const selected = useObs(s.selectedDate);
+  // another day's meals are never shown under this day's label
+  const myMeal = mealsDay === formatDay(selected) ? loaded : undefined;
   if (myMeal === undefined) {
     return (
       <ShimmerLoading isLoading>
@@ -49,7 +55,7 @@ export function MyDailyMeals({ route, routeKey }: MyDailyMealsProps) {
   const { height } = useWindowDimensions();
   const purchaseRequired = RootService.to.purchaseRequired;
   const leave = useCallback(() => {
-    MealPlanService.to.myMealPlanPage.value = false;
+    MealPlanController.to.leaveMyMeals();
     return false;
   }, []);
   // as a dashboard page the route key is the dashboard's, whose own back rule must stay

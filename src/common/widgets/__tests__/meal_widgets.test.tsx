@@ -9,7 +9,7 @@ import { MealPlanService } from "../../../services/meal_plan_service";
 import { RootService } from "../../../services/root_service";
 import { UserService } from "../../../services/user_service";
 import { canGoBack, canGoForward, DatePickerWidget } from "../date_picker_widget";
-import { stepForUnit, stepValue } from "../number_selector";
+import { quantityInput, stepForUnit, stepValue } from "../number_selector";
 
 const at = (iso: string) => new Date(iso);
 
@@ -30,6 +30,30 @@ describe("NumberSelector steps", () => {
     [0.25, 0.25, -1, 0],
     [0, 0.25, -1, 0],
   ])("%d with step %d in direction %d → %d", (value, step, dir, next) => expect(stepValue(value, step, dir as 1 | -1)).toBe(next));
+
+  it.each([
+    [9995, 5, 10_000],
+    [9998, 5, 10_000],
+    [10_000, 5, 10_000],
+    // a typed value above the limit is not pushed further
+    [12_000, 5, 12_000],
+  ])("plus from %d by %d stops at the limit: %d", (value, step, next) => expect(stepValue(value, step, 1, 10_000)).toBe(next));
+});
+
+describe("quantity field input", () => {
+  it.each([
+    ["2.5", "2.5"],
+    ["2,5", "2.5"],
+    ["1.2.3", "1.23"],
+    ["1..5", "1.5"],
+    ["12.345", "12.34"],
+    ["-3", "3"],
+    ["1e5", "15"],
+    ["abc", ""],
+    [" 7 g", "7"],
+    [".5", ".5"],
+    ["٣", ""],
+  ])("%j keeps %j", (typed, kept) => expect(quantityInput(typed)).toBe(kept));
 });
 
 describe("DatePickerWidget", () => {
@@ -72,7 +96,7 @@ describe("DatePickerWidget", () => {
     await act(async () => {
       jest.advanceTimersByTime(1);
     });
-    expect(fetch.mock.calls).toEqual([[4]]);
+    expect(fetch.mock.calls.map(([day, date]) => [day, date?.toISOString().slice(0, 10)])).toEqual([[4, "2024-06-06"]]);
     jest.useRealTimers();
   });
 });
