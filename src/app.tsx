@@ -46,18 +46,24 @@ function trackActiveRoute(): void {
   setActiveRoute(navigationRef.getCurrentRoute()?.key, (navigationRef.getRootState()?.routes ?? []).map((r) => r.key));
 }
 
-let initialized = false;
+let running: Promise<void> | undefined;
 
-/** Configuration first, then the session check; runs once per process. */
-export async function initialize(): Promise<void> {
-  if (initialized) return;
-  initialized = true;
-  try {
-    await RootController.to.getAppConfig();
-    await UserController.to.checkIfAuthenticated();
-  } catch (e) {
-    log.debug("initialize stopped:", (e as Error).message);
-  }
+/**
+ * Configuration first, then the session check; once per app root (a root built again
+ * after a failure starts on "/" and needs the check again), never twice at once.
+ */
+export function initialize(): Promise<void> {
+  running ??= (async () => {
+    try {
+      await RootController.to.getAppConfig();
+      await UserController.to.checkIfAuthenticated();
+    } catch (e) {
+      log.debug("initialize stopped:", (e as Error).message);
+    } finally {
+      running = undefined;
+    }
+  })();
+  return running;
 }
 
 /** The app root: theme, hosts for the overlay, dialogs and toasts, and the route table. */

@@ -1,32 +1,48 @@
 import { createElement, useEffect, useState, type ComponentType } from "react";
 
 import { log } from "../common/helper/log";
+import { AppErrorBoundary, ErrorScreen } from "./error_boundary";
 import { FirstFrame } from "./first_frame";
 import { loadApp } from "./load_app";
 
 let started: Promise<ComponentType> | undefined;
 
-/** Loads the app and runs its start-up once; resolves to the app root. */
+/** Loads the app and runs its start-up once; resolves to the app root. A failed start can be tried again. */
 export function startApp(): Promise<ComponentType> {
   started ??= loadApp().then(async (app) => {
     await app.main();
     return app.MyApp;
   });
+  started.catch(() => (started = undefined));
   return started;
 }
 
 /** Registered as the root component: the first frame until start-up is done, then the app root. */
 export function Root() {
   const [App, setApp] = useState<ComponentType | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
     startApp().then(
       (root) => live && setApp(() => root),
-      (e) => log.debug("start-up failed", e),
+      (e: unknown) => {
+        // offline before the app's code arrived: say so, and offer to try again
+        log.debug("start-up failed", e instanceof Error ? e.message : String(e));
+        if (live) setFailed(true);
+      },
     );
     return () => {
       live = false;
     };
-  }, []);
-  return App ? createElement(App) : createElement(FirstFrame);
+  }, [attempt]);
+  if (App) return createElement(AppErrorBoundary, null, createElement(App));
+  if (failed)
+    return createElement(ErrorScreen, {
+      onRetry: () => {
+        setFailed(false);
+        setAttempt((a) => a + 1);
+      },
+    });
+  return createElement(FirstFrame);
 }

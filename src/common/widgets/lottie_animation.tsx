@@ -1,8 +1,7 @@
-import { lazy, Suspense } from "react";
-import { View, type StyleProp, type ViewStyle } from "react-native";
+import { createElement, useEffect, useState, type ComponentType } from "react";
+import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 
-// The player is large: load it with the first animation, not with the first screen.
-const LottieView = lazy(() => import("./lottie_player").then((m) => m.loadLottiePlayer()));
+import { log } from "../helper/log";
 
 export type LottieSource = object | { uri: string };
 
@@ -14,11 +13,63 @@ export interface LottieAnimationProps {
   speed?: number;
 }
 
-/** A Lottie JSON animation from an asset (required JSON) or an address. */
-export function LottieAnimation({ source, style, loop = true, autoPlay = true, speed }: LottieAnimationProps) {
+type Player = ComponentType<LottieAnimationProps & { source: never }>;
+
+// The player is large: it is loaded with the first animation, not with the first screen.
+// A load that failed (offline) is forgotten, so the next animation asks for it again.
+let player: Player | undefined;
+let loading: Promise<Player> | undefined;
+
+function loadPlayer(): Promise<Player> {
+  loading ??= import("./lottie_player")
+    .then((m) => m.loadLottiePlayer())
+    .then((m) => (player = m.default as unknown as Player))
+    .catch((e: unknown) => {
+      loading = undefined;
+      throw e;
+    });
+  return loading;
+}
+
+/** The player once it is here; "failed" when this animation's attempt to load it failed. */
+function usePlayer(): Player | "failed" | undefined {
+  const [state, setState] = useState<Player | "failed" | undefined>(player);
+  useEffect(() => {
+    if (player) return;
+    let live = true;
+    loadPlayer().then(
+      (p) => live && setState(() => p),
+      (e: unknown) => {
+        log.debug("animation player not loaded:", e instanceof Error ? e.message : String(e));
+        if (live) setState("failed");
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return player ?? state;
+}
+
+/** What stands still in the animation's place while the player cannot be had. */
+function StillMark({ style }: { style?: StyleProp<ViewStyle> }) {
   return (
-    <Suspense fallback={<View style={style} />}>
-      <LottieView source={source as never} style={style} loop={loop} autoPlay={autoPlay} speed={speed} />
-    </Suspense>
+    <View style={[style, styles.still]} accessibilityLabel="Animation unavailable" testID="lottie-still">
+      <View style={styles.ring} />
+    </View>
   );
 }
+
+/** A Lottie JSON animation from an asset (required JSON) or an address. */
+export function LottieAnimation({ source, style, loop = true, autoPlay = true, speed }: LottieAnimationProps) {
+  const player = usePlayer();
+  if (player === "failed") return <StillMark style={style} />;
+  if (!player) return <View style={style} />;
+  // the player is one module-wide component, loaded once; not made here
+  return createElement(player, { source: source as never, style, loop, autoPlay, speed });
+}
+
+const styles = StyleSheet.create({
+  still: { alignItems: "center", justifyContent: "center" },
+  ring: { width: 28, height: 28, borderRadius: 14, borderWidth: 3, borderColor: "rgba(13,71,38,0.35)", borderTopColor: "#0D4726" },
+});
