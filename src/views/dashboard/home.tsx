@@ -3,7 +3,7 @@ import { Image } from "expo-image";
 import { LinearGradient } from "expo-linear-gradient";
 import { StatusBar } from "expo-status-bar";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from "react-native";
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from "react-native";
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 import Svg, { Defs, G, Path, Pattern, Rect, Text as SvgText } from "react-native-svg";
 
@@ -15,6 +15,7 @@ import { accentGreen, colors, glLightestGrey, glLightGrey, glPrimaryGradient } f
 import { poppins, textStyles } from "../../common/styles/theme";
 import { LottieAnimation } from "../../common/widgets/lottie_animation";
 import { MacrosTrackerLineChart } from "../../common/widgets/macros_tracker_line_chart";
+import { PullToRefresh } from "../../common/widgets/pull_to_refresh";
 import { DashboardController, dashboardViews } from "../../controllers/dashboard_controller";
 import { figures, formatIfDecimal, type DashboardData } from "../../models/dashboard_data";
 import type { MacroKey } from "../../models/macros";
@@ -398,7 +399,6 @@ export function Home({ controller = DashboardController.to }: { controller?: Das
   const { width, height } = useWindowDimensions();
   const gap = 0.05 * width;
   const inner = width - 2 * gap;
-  const [refreshing, setRefreshing] = useState(false);
   const scroll = useRef<ScrollView>(null);
   useCommitCounter("home");
   useEffect(() => {
@@ -407,14 +407,7 @@ export function Home({ controller = DashboardController.to }: { controller?: Das
     if (sc.offset > 0) scroll.current?.scrollTo({ y: sc.offset, animated: false });
     return () => sc.attach(undefined);
   }, [controller]);
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await controller.getData();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [controller]);
+  const onRefresh = useCallback(() => controller.getData(), [controller]);
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       controller.homeScrollController.setOffset(e.nativeEvent.contentOffset.y);
@@ -425,13 +418,13 @@ export function Home({ controller = DashboardController.to }: { controller?: Das
     <View style={{ flex: 1, backgroundColor: colors.white }}>
       <StatusBar style="dark" />
       <Header />
+      <PullToRefresh onRefresh={onRefresh}>
       <ScrollView
         ref={scroll}
         style={{ flex: 1 }}
         contentContainerStyle={{ paddingHorizontal: gap, paddingBottom: 20, minHeight: 0.068 * height }}
         onScroll={onScroll}
         scrollEventThrottle={64}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[accentGreen]} tintColor={accentGreen} />}
       >
         <SummaryCard width={width} />
         <View style={{ height: gap }} />
@@ -459,6 +452,7 @@ export function Home({ controller = DashboardController.to }: { controller?: Das
         <MealCards width={width} controller={controller} />
         <MacroBars width={width} />
       </ScrollView>
+      </PullToRefresh>
     </View>
   );
 }

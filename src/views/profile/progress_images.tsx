@@ -1,14 +1,15 @@
 import { format } from "date-fns/format";
 import { Image } from "expo-image";
-import { useState } from "react";
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from "react-native";
+import { useCallback } from "react";
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
 import { t } from "../../common/i18n";
 import { nav } from "../../common/nav";
 import { useObs } from "../../common/observable";
-import { accentGreen, colors } from "../../common/styles/colors";
+import { colors } from "../../common/styles/colors";
 import { poppins } from "../../common/styles/theme";
 import { AppBarWidget } from "../../common/widgets/app_bar";
+import { PullToRefresh } from "../../common/widgets/pull_to_refresh";
 import { UserController } from "../../controllers/user";
 import type { ProgressImage } from "../../models/progress_image";
 import type { ScreenProps } from "../../routes/routes";
@@ -40,15 +41,7 @@ export function ProgressImages({ args }: ScreenProps<{ userService?: UserService
   const service = args?.userService ?? UserService.to;
   const images = useObs(service.progressImages);
   const { height } = useWindowDimensions();
-  const [refreshing, setRefreshing] = useState(false);
-  const reload = async () => {
-    setRefreshing(true);
-    try {
-      await UserController.to.getMyProgressImages();
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const reload = useCallback(() => UserController.to.getMyProgressImages(), []);
   const shutter = (
     <Pressable
       key="shutter"
@@ -69,19 +62,20 @@ export function ProgressImages({ args }: ScreenProps<{ userService?: UserService
           <Text style={styles.emptyText}>{t("No Progress Images uploaded.")}</Text>
         </View>
       ) : (
+        <PullToRefresh onRefresh={reload}>
         <FlatList
           data={images}
           numColumns={2}
           keyExtractor={(item, i) => `${item.image}-${i}`}
           columnWrapperStyle={{ gap: 2 }}
           contentContainerStyle={{ paddingHorizontal: 10, gap: 2, paddingBottom: 24 }}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void reload()} colors={[accentGreen]} />}
           renderItem={({ item }) => (
             <View style={{ flex: 1 / 2 }}>
               <ProgressCard image={item} />
             </View>
           )}
         />
+        </PullToRefresh>
       )}
     </View>
   );

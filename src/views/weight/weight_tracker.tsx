@@ -1,5 +1,5 @@
-import { useState } from "react";
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
+import { useCallback, useState } from "react";
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
 import { t } from "../../common/i18n";
 import { nav } from "../../common/nav";
@@ -9,6 +9,7 @@ import { poppins } from "../../common/styles/theme";
 import { AppBarWidget } from "../../common/widgets/app_bar";
 import { RoundContainer } from "../../common/widgets/round_container";
 import { WeightTrackerLineChart } from "../../common/widgets/weight_tracker_line_chart";
+import { PullToRefresh } from "../../common/widgets/pull_to_refresh";
 import { DashboardController } from "../../controllers/dashboard_controller";
 import { figures, type DashboardData } from "../../models/dashboard_data";
 import type { ScreenProps } from "../../routes/routes";
@@ -44,27 +45,14 @@ export function WeightTracker(_props: ScreenProps) {
   const history = useObs(service.weightHistory);
   // decided once, when the screen is built: a history that was empty stays hidden until the next opening
   const [showAnalysis] = useState(() => service.weightHistory.value.length > 0);
-  const [refreshing, setRefreshing] = useState(false);
   const texts = trackerTexts(data);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await controller.getWeightTrackingData();
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const refresh = useCallback(() => controller.getWeightTrackingData(), [controller]);
 
   return (
     <View style={styles.screen}>
       <AppBarWidget title="Weight Tracker" height={80} onBack={() => nav.back()} />
-      <ScrollView
-        contentContainerStyle={styles.content}
-        alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[accentGreen]} tintColor={accentGreen} />}
-        testID="weight-tracker-scroll"
-      >
+      <PullToRefresh onRefresh={refresh}>
+      <ScrollView contentContainerStyle={styles.content} alwaysBounceVertical testID="weight-tracker-scroll">
         <View style={styles.goalRow}>
           <View style={{ width: 0.28 * W, height: 0.28 * W, alignItems: "center", justifyContent: "center" }}>
             <TrackerRing size={0.28 * W} value={texts.ring}>
@@ -118,6 +106,7 @@ export function WeightTracker(_props: ScreenProps) {
           </View>
         ) : null}
       </ScrollView>
+      </PullToRefresh>
     </View>
   );
 }
