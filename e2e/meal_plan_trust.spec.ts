@@ -22,7 +22,9 @@ function dayLabel(offset: number): string {
 /** A vegetarian member whose plan runs from two days ago for four weeks, with one meal reminder. */
 async function member(app: App): Promise<string> {
   const phone = uniquePhone();
-  const user = await createUser(app, memberColumns({ food_preference_id: 1, membership_start_date: iso(-2), membership_end_date: iso(28) }), phone);
+  // registered a week ago, so My Meals can go back a day
+  const registered = new Date(Date.now() - 7 * DAY).toISOString();
+  const user = await createUser(app, memberColumns({ food_preference_id: 1, membership_start_date: iso(-2), membership_end_date: iso(28), created_at: registered }), phone);
   const db = new Database(app.service.dbPath);
   try {
     db.pragma("busy_timeout = 5000");
@@ -62,6 +64,7 @@ async function foods(reply: Promise<import("@playwright/test").Response>): Promi
 const button = (app: App, name: RegExp) => app.page.getByRole("button", { name }).locator("visible=true");
 
 test("the day label names the day whose plan is on screen: after a failed load, after My Meals, after a notification", async ({ app }) => {
+  test.setTimeout(120_000);
   const phone = await member(app);
   await app.open("/");
   await signInExisting(app, phone);

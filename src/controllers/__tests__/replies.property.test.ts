@@ -115,6 +115,8 @@ interface Op {
   mayReject?: boolean;
   /** Hides an overlay its callers show before it. */
   hidesCallersOverlay?: boolean;
+  /** State a failure is meant to change (what an open dialog says about it). */
+  shows?: string[];
 }
 
 const user = () => UserController.to;
@@ -156,6 +158,8 @@ const ops: Op[] = [
     name: "MealPlanController.openReplacePopup",
     run: () => MealPlanController.to.openReplacePopup(Object.assign(new MealPlanFoodItem(), { id: 4 })),
     replies: failingReplies(withData(fc.oneof(badPayload, fc.constant([{ id: 2, calories: 120 }])))),
+    // the dialog drops an earlier item's candidates and says the lookup failed
+    shows: ["meals.replaceFoodItems", "meals.replaceLookup"],
   },
   { name: "MealPlanController.replaceSelectedFoodItem", run: () => MealPlanController.to.replaceSelectedFoodItem(4, Object.assign(new MealPlanFoodItem(), { id: 9 })), replies: failingReplies() },
   { name: "MealPlanController.likeFoodItem", run: () => MealPlanController.to.likeFoodItem(4), replies: failingReplies() },
@@ -215,7 +219,7 @@ const ops: Op[] = [
 // ---------------------------------------------------------------- state
 
 /** Everything a screen could show: each service's values, and the controllers' paging and flags. */
-function snapshot(): string {
+function snapshot(except: readonly string[] = []): string {
   const holders: [string, object][] = [
     ["root", RootService.to],
     ["user", UserService.to],
@@ -241,6 +245,7 @@ function snapshot(): string {
     "mealController.page": m.page,
     "mealController.total": m.total,
   });
+  for (const k of except) delete out[k];
   const seen = new WeakSet<object>();
   return JSON.stringify(out, (_k, v: unknown) => {
     if (v instanceof Set) return [...(v as Set<unknown>)];
@@ -329,7 +334,7 @@ describe.each(ops.map((o) => [o.name, o] as const))("%s", (_, op) => {
         seedState();
         LoadingOverlay.hide();
         if (op.hidesCallersOverlay) LoadingOverlay.show("caller");
-        const before = snapshot();
+        const before = snapshot(op.shows);
         pending = result;
         let rejected: unknown;
         try {
@@ -338,7 +343,7 @@ describe.each(ops.map((o) => [o.name, o] as const))("%s", (_, op) => {
           rejected = e;
         }
         if (!op.mayReject && rejected !== undefined) throw rejected;
-        expect(snapshot()).toBe(before);
+        expect(snapshot(op.shows)).toBe(before);
         expect(LoadingOverlay.isShowing).toBe(false);
       }),
       RUNS,
