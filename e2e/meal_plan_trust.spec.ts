@@ -79,7 +79,7 @@ test("the day label names the day whose plan is on screen: after a failed load, 
   await app.page.route("**/api/v1/fetch-meals*", (route) => route.fulfill({ status: 500, contentType: "text/html", body: "<h1>Internal Server Error</h1>" }), { times: 1 });
   await app.tap("Next day");
   await expectLabel(app, 1);
-  await app.shot("tomorrow-loading");
+  await app.shot("tomorrow-loading", { settle: false });
   await expect(app.text("The meal plan could not be loaded. Please try again.")).toBeVisible();
   await expectLabel(app, 0);
   await expect(app.page.getByLabel(`Food ${todays[0]}`).first()).toBeVisible();
@@ -92,10 +92,11 @@ test("the day label names the day whose plan is on screen: after a failed load, 
   await expect(app.text("TRACK MY DAILY MEAL")).toBeVisible();
   await expectLabel(app, 0);
   const yesterday = app.page.waitForResponse((r) => r.url().includes("/fetch-my-meals") && new URL(r.url()).searchParams.get("date") === iso(-1));
-  await app.tap("Previous day");
+  // the my-meals screen's own navigator, over the dashboard's
+  await app.page.getByRole("button", { name: "Previous day" }).last().tap();
   await yesterday;
   await expectLabel(app, -1);
-  await app.tap("Back");
+  await app.page.getByRole("button", { name: "Back" }).last().tap();
   await expect(app.text("MEAL PLAN")).toBeVisible();
   await expectLabel(app, 0);
   await expect(app.page.getByLabel(`Food ${todays[0]}`).first()).toBeVisible();

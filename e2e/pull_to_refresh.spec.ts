@@ -17,15 +17,16 @@ async function pull(app: App, x: number, y: number, distance: number): Promise<v
   await cdp.detach();
 }
 
-/** Holds the next request of `endpoint` until the returned function is called. */
+/** Holds the reply to the next request of `endpoint` until the returned function is called. */
 async function hold(app: App, endpoint: string): Promise<() => void> {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
   await app.page.route(
     `**/api/v1/${endpoint}*`,
     async (route) => {
+      const response = await route.fetch();
       await held;
-      await route.fallback();
+      await route.fulfill({ response });
     },
     { times: 1 },
   );
@@ -56,8 +57,9 @@ test("home: a pull at the top reloads the day's figures; a pull after scrolling 
 
   // further down the page the same gesture is an ordinary scroll
   const before = app.apiRequests("get-dashboard-data").length;
+  await app.page.mouse.move(195, 500);
   await app.page.mouse.wheel(0, 600);
-  await app.page.waitForTimeout(300);
+  await expect(app.text("Today Macros")).not.toBeInViewport();
   await pull(app, 195, 300, 200);
   await app.page.waitForTimeout(800);
   expect(app.apiRequests("get-dashboard-data")).toHaveLength(before);
@@ -92,14 +94,14 @@ test("progress images: a pull reloads the grid and shows a photo uploaded meanwh
   await app.tap("Profile");
   await app.tap("Your Progress Images");
   await expect(app.text("MY PROGRESS IMAGES")).toBeVisible();
-  await expect(app.page.getByLabel(/^Progress image of /)).toHaveCount(1);
+  await expect(app.page.getByRole("img", { name: /^Progress image of / })).toHaveCount(1);
 
   // a second photo from another device
   await uploadProgressPhoto(app, user);
   const reloaded = app.waitForApi("user-progress-images");
   await pull(app, 120, 250, 240);
   expect((await (await reloaded).json()).data).toHaveLength(2);
-  await expect(app.page.getByLabel(/^Progress image of /)).toHaveCount(2);
+  await expect(app.page.getByRole("img", { name: /^Progress image of / })).toHaveCount(2);
   await app.page.waitForTimeout(600);
   await app.shot("progress-images-after-pull");
 });
