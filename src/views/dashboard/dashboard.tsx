@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ComponentType } from "react";
+import { memo, startTransition, useCallback, useEffect, useMemo, useState, type ComponentType } from "react";
 import { Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -25,14 +25,17 @@ const PROFILE_TAB = 4;
 
 const loader = require("../../../assets/lottie/loader.json");
 
-function PageSlot({ page: P, shown, routeKey }: { page: Page; shown: boolean; routeKey: string }) {
-  // a page is built on its first visit and then kept
+// A page is built on its first visit and then kept. The build runs as a transition, so the tap
+// that asked for it paints its answer (the bar, the move) before the page's own work; a tab
+// switch re-renders no page content at all.
+const PageSlot = memo(function PageSlot({ page: P, shown, routeKey }: { page: Page; shown: boolean; routeKey: string }) {
   const [visited, setVisited] = useState(shown);
-  if (shown && !visited) setVisited(true);
+  useEffect(() => {
+    if (shown && !visited) startTransition(() => setVisited(true));
+  }, [shown, visited]);
   const [flag] = useState(() => new Observable(false));
-  if (!visited) return null;
-  return <P flag={flag} routeKey={routeKey} />;
-}
+  return useMemo(() => (visited ? <P flag={flag} routeKey={routeKey} /> : null), [visited, P, flag, routeKey]);
+});
 
 function Pages({ controller, routeKey }: { controller: DashboardController; routeKey: string }) {
   const { width } = useWindowDimensions();
@@ -54,6 +57,7 @@ function Pages({ controller, routeKey }: { controller: DashboardController; rout
   const purchaseRequired = RootService.to.purchaseRequired;
   // page 0 is the home page; the profile page takes no page props and ignores them
   const pages: (Page | null)[] = [null, purchaseRequired ? DailyMeals : MyDailyMeals, MyDailyMeals, DetailedGraph, UserProfile as Page];
+  const home = useMemo(() => <Home controller={controller} />, [controller]);
   return (
     <View style={{ flex: 1, overflow: "hidden", marginBottom: 30 }}>
       <Animated.View style={[StyleSheet.absoluteFill, { width: width * pages.length }, row]}>
@@ -65,7 +69,7 @@ function Pages({ controller, routeKey }: { controller: DashboardController; rout
             importantForAccessibility={i === page ? "auto" : "no-hide-descendants"}
             aria-hidden={i !== page}
           >
-            {p === null ? <Home controller={controller} /> : <PageSlot page={p} shown={i === page || i === selected} routeKey={routeKey} />}
+            {p === null ? home : <PageSlot page={p} shown={i === page || i === selected} routeKey={routeKey} />}
           </View>
         ))}
       </Animated.View>
