@@ -78,10 +78,12 @@ export function MyApp() {
       void initialize();
     }
     // the other screens' modules run while the first screen is shown, not on the first tap
-    const prefetch = setTimeout(prefetchScreens, 1500);
+    let stopPrefetch = () => {};
+    const prefetch = setTimeout(() => (stopPrefetch = prefetchScreens()), 1500);
     const removeBack = installSystemBack();
     return () => {
       clearTimeout(prefetch);
+      stopPrefetch();
       removeBack();
     };
   }, []);

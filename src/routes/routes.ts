@@ -7,6 +7,8 @@ import { PackageController } from "../controllers/package_controller";
 import { UserController } from "../controllers/user_controller";
 import { PackageService } from "../services/package_service";
 import { UserService } from "../services/user_service";
+import { Login } from "../views/login/login";
+import { VerifyOTP } from "../views/login/verify_otp";
 import { GetStarted } from "../views/register/get_started";
 
 /** What every screen receives: its route name, the key of this opening, and its arguments. */
@@ -27,14 +29,47 @@ const none = () => ({});
 
 type Screens = typeof import("../views/screens");
 
-// Screens other than the first are evaluated the first time one opens: they come with the
-// app's code, but running their modules need not delay the first screen.
+// The first screen and the sign-in screens it leads to run with the route table: the first
+// tap opens the login screen at once. The other screens are evaluated the first time one
+// opens: they come with the app's code, but running their modules need not delay the first screen.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on demand, in the same chunk
 const loadScreens = (): Screens => require("../views/screens") as Screens;
 
-/** Evaluates the other screens ahead of need, once the first screen is up. */
-export function prefetchScreens(): void {
-  loadScreens();
+// Ahead of need, one screen's modules per task, so a tap meanwhile waits for one of them at most.
+/* eslint-disable @typescript-eslint/no-require-imports -- evaluated on demand, in the same chunk */
+const PREFETCH: (() => unknown)[] = [
+  () => require("../views/register/register"),
+  () => require("../views/dashboard/home"),
+  () => require("../views/meal/my_daily_meals"),
+  () => require("../views/meal/daily_meals"),
+  () => require("../views/dashboard/detailed_graph"),
+  () => require("../views/profile/user_profile"),
+  () => require("../views/dashboard/dashboard"),
+  () => require("../views/meal/food_list"),
+  loadScreens,
+];
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const idle = (fn: () => void): (() => void) => {
+  const g = globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void };
+  if (g.requestIdleCallback && g.cancelIdleCallback) {
+    const id = g.requestIdleCallback(fn, { timeout: 2000 });
+    return () => g.cancelIdleCallback?.(id);
+  }
+  const id = setTimeout(fn, 0);
+  return () => clearTimeout(id);
+};
+
+/** Evaluates the other screens ahead of need, a module at a time when the page is idle; returns a stop. */
+export function prefetchScreens(): () => void {
+  let next = 0;
+  let cancel = () => {};
+  const step = () => {
+    PREFETCH[next++]();
+    if (next < PREFETCH.length) cancel = idle(step);
+  };
+  cancel = idle(step);
+  return () => cancel();
 }
 
 const screen = (pick: (m: Screens) => ComponentType<any>): ComponentType<ScreenProps<never>> =>
@@ -46,8 +81,8 @@ const screen = (pick: (m: Screens) => ComponentType<any>): ComponentType<ScreenP
 export const AppPages: { routes: AppPage[] } = {
   routes: [
     { name: "/", screen: GetStarted as ComponentType<ScreenProps<never>>, args: none },
-    { name: "/login", screen: screen((m) => m.Login), args: none },
-    { name: "/verify-otp", screen: screen((m) => m.VerifyOTP), args: none },
+    { name: "/login", screen: Login as ComponentType<ScreenProps<never>>, args: none },
+    { name: "/verify-otp", screen: VerifyOTP as ComponentType<ScreenProps<never>>, args: none },
     { name: "/register", screen: screen((m) => m.Register), args: () => ({ controller: UserController.to }) },
     { name: "/packages", screen: screen((m) => m.RegisterDietPackages), args: none },
     { name: "/checkout", screen: screen((m) => m.PaymentView), args: () => ({ service: PackageService.to, controller: PackageController.to }) },

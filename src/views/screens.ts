@@ -1,4 +1,4 @@
-// Every screen but the first. The route table evaluates this module the first time one of
+// Every screen but the first and the sign-in screens. The route table evaluates this module the first time one of
 // them opens (or ahead of that, once the first screen is up), so the first screen's button
 // does not wait for their modules (Reanimated, charts, wheels, the calendar, lists) to run.
 import { provideViews } from "../common/view_factory";
@@ -13,8 +13,6 @@ export { Dashboard, HomeScreen } from "./dashboard/dashboard";
 export { DetailedGraph } from "./dashboard/detailed_graph";
 export { NotificationsView } from "./dashboard/notifications_view";
 export { ProgressImageUploader } from "./dashboard/progress_image_uploader";
-export { Login } from "./login/login";
-export { VerifyOTP } from "./login/verify_otp";
 export { DailyMeals } from "./meal/daily_meals";
 export { FoodList } from "./meal/food_list";
 export { MyDailyMeals } from "./meal/my_daily_meals";
