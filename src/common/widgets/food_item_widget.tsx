@@ -1,5 +1,5 @@
 import { Image } from "expo-image";
-import { memo, useState } from "react";
+import { memo, useEffect, useState } from "react";
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
 import { Helper } from "../helper/helper";
@@ -30,10 +30,20 @@ const ADD_ICON = <MealIcon name="circle-plus" size={25} />;
 
 type PictureState = "loading" | "ok" | "failed";
 
+// A picture that arrives within this time never shows the loader: a list scrolled over pictures
+// already fetched draws each row at once instead of starting an animation per row.
+const LOADER_DELAY_MS = 400;
+
 function FoodPicture({ uri }: { uri: string }) {
   // keyed by address, so a row recycled for another food starts over without remounting
   const [seen, setSeen] = useState<{ uri: string; state: PictureState }>({ uri, state: "loading" });
   const state: PictureState = uri === "" ? "failed" : seen.uri === uri ? seen.state : "loading";
+  const [slowFor, setSlowFor] = useState<string | null>(null);
+  useEffect(() => {
+    if (state !== "loading") return;
+    const timer = setTimeout(() => setSlowFor(uri), LOADER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [uri, state]);
   if (state === "failed") {
     return (
       <View style={[styles.picture, styles.fallback]} accessibilityRole="image" accessibilityLabel="Food picture">
@@ -53,7 +63,7 @@ function FoodPicture({ uri }: { uri: string }) {
         onError={() => setSeen({ uri, state: "failed" })}
         accessibilityLabel="Food picture"
       />
-      {state === "loading" ? <LottieAnimation source={loader} style={styles.loader} /> : null}
+      {state === "loading" && slowFor === uri ? <LottieAnimation source={loader} style={styles.loader} /> : null}
     </View>
   );
 }
