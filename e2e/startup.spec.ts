@@ -43,6 +43,20 @@ test.describe("start-up", () => {
     await expect.poll(() => app.apiRequests("app-config").length).toBe(1);
   });
 
+  test("the button's place answers a tap while the button is still sliding in", async ({ app }) => {
+    await app.page.goto(app.origin + "/", { waitUntil: "commit" });
+    const button = app.page.getByLabel("Get Started", { exact: true });
+    await button.waitFor();
+    // the place the button slides to: the box around the moving part
+    const place = (await button.locator("../..").boundingBox())!;
+    const sliding = button.locator("..");
+    const opacity = await sliding.evaluate((e) => Number(getComputedStyle(e).opacity));
+    await app.page.mouse.click(place.x + place.width / 2, place.y + place.height / 2);
+    expect(opacity).toBeLessThan(1);
+    await expect(app.text("Log in or Sign up")).toBeVisible();
+    await app.shot("login-after-early-tap");
+  });
+
   test("starts and stays on the welcome screen when the service cannot be reached", async ({ app }) => {
     await app.stopService();
     await app.open("/");

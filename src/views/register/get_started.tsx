@@ -1,7 +1,7 @@
 // The first screen. Kept light (plain Animated, no Reanimated or Lottie): it is
 // part of the start-up bundle.
 import { useEffect, useState } from "react";
-import { Animated, StyleSheet, View } from "react-native";
+import { Animated, Pressable, StyleSheet, View } from "react-native";
 
 import { animation, scaled } from "../../common/animation";
 import { t } from "../../common/i18n";
@@ -68,13 +68,16 @@ export function GetStarted() {
 
   return (
     <GetStartedBackdrop background={<StartupVideo dim={VIDEO_DIM} />}>
-      <Animated.View style={{ opacity: slide, transform: [{ translateX }] }}>
-        <OutlinedBorderWithBorderRadius onTap={onGetStarted} accessibilityLabel={t("Get Started")}>
-          <Animated.Text style={[styles.button, { color }]}>{t("Get Started")}</Animated.Text>
-          <View style={{ width: 10 }} />
-          <ForwardArrow />
-        </OutlinedBorderWithBorderRadius>
-      </Animated.View>
+      {/* The button's final place answers a tap while the button is still sliding in. */}
+      <Pressable onPress={onGetStarted} accessible={false}>
+        <Animated.View style={{ opacity: slide, transform: [{ translateX }] }}>
+          <OutlinedBorderWithBorderRadius onTap={onGetStarted} accessibilityLabel={t("Get Started")}>
+            <Animated.Text style={[styles.button, { color }]}>{t("Get Started")}</Animated.Text>
+            <View style={{ width: 10 }} />
+            <ForwardArrow />
+          </OutlinedBorderWithBorderRadius>
+        </Animated.View>
+      </Pressable>
     </GetStartedBackdrop>
   );
 }
