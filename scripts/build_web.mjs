@@ -22,6 +22,8 @@ const INPUTS = [
   "app.json",
   "babel.config.js",
   "metro.config.js",
+  "metro",
+  ".env",
   "package-lock.json",
   "patches",
 ];

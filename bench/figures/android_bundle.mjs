@@ -6,7 +6,7 @@ import { existsSync, readdirSync, rmSync, statSync, utimesSync, writeFileSync } 
 import path from "node:path";
 import { BLANK, ROOT, figure, log } from "../lib/context.mjs";
 
-const APP_INPUTS = ["src", "assets", "index.ts", "app.config.ts", "babel.config.js", "metro.config.js", "package-lock.json", "patches"];
+const APP_INPUTS = [".env", "src", "assets", "index.ts", "app.config.ts", "babel.config.js", "metro.config.js", "metro", "package-lock.json", "patches"];
 const BLANK_INPUTS = ["index.js", "app.json", "package.json"];
 
 function newest(p) {

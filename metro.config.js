@@ -1,0 +1,20 @@
+// Metro: Expo's defaults, with the date picker's heavy imports narrowed to what it uses (about
+// 0.8 MB of source, on the phone as well as in the browser).
+const path = require("node:path");
+const { getDefaultConfig } = require("expo/metro-config");
+
+const config = getDefaultConfig(__dirname);
+const picker = `${path.sep}react-native-ui-datepicker${path.sep}`;
+const narrowed = {
+  lodash: { type: "sourceFile", filePath: path.join(__dirname, "metro", "date_picker_lodash.js") },
+  "tailwind-merge": { type: "sourceFile", filePath: path.join(__dirname, "metro", "date_picker_class_names.js") },
+  // every dayjs locale; the picker is shown in its default, English
+  "./locales": { type: "empty" },
+};
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (context.originModulePath.includes(picker) && narrowed[moduleName]) return narrowed[moduleName];
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;

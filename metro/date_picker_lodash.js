@@ -1,0 +1,2 @@
+// The date picker imports all of lodash for one function.
+module.exports = { isEqual: require("lodash/isEqual") };
