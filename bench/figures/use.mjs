@@ -3,7 +3,7 @@
 // painted, less the time the local service spends on the requests meanwhile; the home page's
 // figures after their reply; the React commits one water addition causes outside the water
 // card; and the JS heap after every dashboard page and the food search, and its growth over
-// 20 visits to the food list and back.
+// 20 visits to the food list and back (after 5 visits that warm the engine up).
 import Database from "better-sqlite3";
 import { figure, log, measureColdStart, median, startService } from "../lib/context.mjs";
 
@@ -14,6 +14,7 @@ const WATER_PARTS = new Set(["waterDigits", "waterBar"]);
 // The bottom bar's buttons, in the order they are tapped (Home last, back where the round began).
 const BAR = ["Meals", "Analytics", "Profile", "Home", "Add food"];
 const NAVIGATIONS = 20;
+const WARM_UP = 5;
 // Event Timing reports no event shorter than this: a tap without entries took less.
 const EVENT_THRESHOLD_MS = 16;
 
@@ -182,11 +183,15 @@ async function round(ctx, svc, i, { heapToo, commitsToo }) {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
       await toFoodListAndBack(page, "dal");
       await quiet(page, 500);
+      const pages = await heap(cdp);
+      // a few visits first: the engine's compiled code and the list's first caches are no leak
+      for (let n = 0; n < WARM_UP; n++) await toFoodListAndBack(page, null);
+      await quiet(page, 500);
       const first = await heap(cdp);
       for (let n = 0; n < NAVIGATIONS; n++) await toFoodListAndBack(page, null);
       await quiet(page, 500);
       const last = await heap(cdp);
-      out.heap = { first, last };
+      out.heap = { pages, first, last };
     }
   } finally {
     await close();
@@ -205,7 +210,7 @@ export default async function use(ctx) {
       const r = await round(ctx, svc, i, { heapToo: i < 2, commitsToo: i === 0 });
       rounds.push(r);
       const taps = Object.entries(r.taps).map(([k, t]) => `${k} ${t.next_paint.toFixed(0)}/${t.first_change.toFixed(0)}`);
-      log(`use round ${i + 1}/${ctx.runs}: verify→figures ${r.verify.total.toFixed(0)} ms (service ${r.verify.service.toFixed(0)} ms); taps (next paint/first change) ${taps.join(", ")}${r.heap ? `; heap ${(r.heap.first / 1e6).toFixed(1)} → ${(r.heap.last / 1e6).toFixed(1)} MB` : ""}`);
+      log(`use round ${i + 1}/${ctx.runs}: verify→figures ${r.verify.total.toFixed(0)} ms (service ${r.verify.service.toFixed(0)} ms); taps (next paint/first change) ${taps.join(", ")}${r.heap ? `; heap ${(r.heap.pages / 1e6).toFixed(1)}, after warm-up ${(r.heap.first / 1e6).toFixed(1)} → ${(r.heap.last / 1e6).toFixed(1)} MB` : ""}`);
     }
     const blankPaint = Math.round(median(blank));
     const m = (f) => Math.round(median(rounds.filter((r) => f(r) !== undefined).map(f)));
@@ -236,11 +241,13 @@ export default async function use(ctx) {
     lines.push(figure("water_add_commits_outside_water_card", outside, null, { commits_by_part: commits }));
     const heaps = rounds.filter((r) => r.heap).map((r) => r.heap);
     lines.push(
-      figure("heap_after_pages_bytes", Math.round(median(heaps.map((h) => h.first))), null, { runs: heaps.length, visited: "every dashboard page and the food search" }),
+      figure("heap_after_pages_bytes", Math.round(median(heaps.map((h) => h.pages))), null, { runs: heaps.length, visited: "every dashboard page and the food search" }),
       figure("heap_growth_share", Math.round(median(heaps.map((h) => (h.last - h.first) / h.first)) * 1000) / 1000, null, {
         runs: heaps.length,
         navigations: NAVIGATIONS,
         navigation: "dashboard → food list → back",
+        warm_up_navigations: WARM_UP,
+        warm_up_growth_share: Math.round(median(heaps.map((h) => (h.first - h.pages) / h.pages)) * 1000) / 1000,
       }),
     );
     return lines;
