@@ -46,6 +46,8 @@ class ResultsWindow {
   // milliseconds one slot takes to render its new row, measured as the list scrolls
   private rowCost = 5;
   private readonly speed = new ScrollSpeed(SPEED_WINDOW_MS);
+  // the scroller's position at the last frame: unchanged means the list has come to rest
+  private lastScrollTop = -1;
   private onEndReached: () => void = () => undefined;
 
   constructor(private readonly redraw: () => void) {
@@ -130,24 +132,29 @@ class ResultsWindow {
     if (top !== this.top) this.below = top > this.top ? AHEAD : 1 - AHEAD;
     this.top = top;
     this.height = el.clientHeight;
+    const resting = el.scrollTop === this.lastScrollTop;
+    this.lastScrollTop = el.scrollTop;
     this.speed.add(started, el.scrollTop);
-    this.fill(started);
+    this.fill(started, resting);
     this.checkEnd(el);
   };
 
   // Slots get their new rows nearest the screen first, as many as the frame's budget allows,
-  // and none while the list flies past faster than rows can be drawn.
-  private fill(started: number): void {
+  // and none while the list flies past faster than rows can be drawn. Once the list rests, every
+  // row on screen is drawn in that frame: one long frame at a stop beats rows trickling in.
+  private fill(started: number, resting: boolean): void {
     const wanted = assignSlots(this.wanted(), POOL);
     const { first, last } = rowsOnScreen(this.rows, this.top, this.height);
     const order = slotsToUpdate(this.shown, wanted, first, last);
     if (order.length === 0) return;
     const spent = Math.max(0, performance.now() - started);
-    if (this.speed.at(started) > FAST_PX_PER_MS || spent > FRAME_BUDGET_MS / 2) {
+    if (!resting && (this.speed.at(started) > FAST_PX_PER_MS || spent > FRAME_BUDGET_MS / 2)) {
       this.schedule();
       return;
     }
-    const n = Math.max(1, Math.min(order.length, Math.floor((FRAME_BUDGET_MS - spent) / this.rowCost)));
+    const budgeted = Math.floor((FRAME_BUDGET_MS - spent) / this.rowCost);
+    const onScreen = resting ? order.filter((s) => (wanted[s] ?? -1) >= first && (wanted[s] ?? -1) <= last).length : 0;
+    const n = Math.max(1, Math.min(order.length, Math.max(budgeted, onScreen)));
     const shown = [...this.shown];
     for (const s of order.slice(0, n)) shown[s] = wanted[s];
     this.shown = shown;
