@@ -1,6 +1,6 @@
 // The first screen. Kept light (plain Animated, no Reanimated or Lottie): it is
 // part of the start-up bundle.
-import { useEffect, useState } from "react";
+import { startTransition, useEffect, useState } from "react";
 import { Animated, Pressable, StyleSheet, View } from "react-native";
 
 import { animation, scaled } from "../../common/animation";
@@ -31,7 +31,8 @@ function resetQuestionnaireStep(c: UserController): void {
 export function onGetStarted(): void {
   resetQuestionnaireStep(UserController.to);
   animation.timeFactor = 4;
-  nav.replace("/login");
+  // the button's pressed look paints first; the login screen is built right after
+  startTransition(() => nav.replace("/login"));
 }
 
 function ForwardArrow() {
