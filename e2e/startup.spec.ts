@@ -44,15 +44,18 @@ test.describe("start-up", () => {
   });
 
   test("the button's place answers a tap while the button is still sliding in", async ({ app }) => {
+    // the page's clock runs as usual until the button shows, then stands still mid-slide
+    await app.page.clock.install();
     await app.page.goto(app.origin + "/", { waitUntil: "commit" });
     const button = app.page.getByLabel("Get Started", { exact: true });
     await button.waitFor();
+    await app.page.clock.pauseAt(Date.now() + 50);
+    const sliding = button.locator("..");
+    await expect.poll(() => sliding.evaluate((e) => Number(getComputedStyle(e).opacity))).toBeLessThan(1);
     // the place the button slides to: the box around the moving part
     const place = (await button.locator("../..").boundingBox())!;
-    const sliding = button.locator("..");
-    const opacity = await sliding.evaluate((e) => Number(getComputedStyle(e).opacity));
     await app.page.mouse.click(place.x + place.width / 2, place.y + place.height / 2);
-    expect(opacity).toBeLessThan(1);
+    await app.page.clock.resume();
     await expect(app.text("Log in or Sign up")).toBeVisible();
     await app.shot("login-after-early-tap");
   });
