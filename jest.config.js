@@ -28,7 +28,7 @@ module.exports = {
       testMatch: ["<rootDir>/server/**/*.test.ts"],
       transform: { "\\.[jt]sx?$": "babel-jest" },
       // Fastify's dependencies include ES-only modules that Node requires natively but Jest must transform
-      transformIgnorePatterns: ["node_modules/(?!(content-disposition|cookie|set-cookie-parser|toad-cache|glob|minimatch|@isaacs|brace-expansion|balanced-match|minipass|path-scurry)/)"],
+      transformIgnorePatterns: ["node_modules/(?!(jose|content-disposition|cookie|set-cookie-parser|toad-cache|glob|minimatch|@isaacs|brace-expansion|balanced-match|minipass|path-scurry)/)"],
     },
   ],
 };

@@ -9,7 +9,7 @@ import { checkFileLink } from "./file_links";
 import { checkClientHeaders, removeReceivedFiles } from "./http";
 import { limitJsonDepth, securityHeaders, serverLimits } from "./limits";
 import { routeModules } from "./routes";
-import { loadSettings, type Settings } from "./settings";
+import { loadSettings, productionRefusals, type Settings } from "./settings";
 import { MAX_UPLOAD_BYTES } from "./uploads";
 
 export interface ServerOptions extends Partial<Settings> {
@@ -38,6 +38,10 @@ async function loopbackCors(req: FastifyRequest, reply: FastifyReply): Promise<F
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const { clock, ...overrides } = opts;
   const settings: Settings = { ...loadSettings(), ...overrides };
+  if (settings.mode === "production") {
+    const refusals = productionRefusals(settings);
+    if (refusals.length > 0) throw new Error(`Refusing to start in production mode:\n${refusals.map((r) => `  - ${r}`).join("\n")}`);
+  }
   const db = openDb(settings.dbPath);
   const ctx = createContext(db, settings, clock);
 
@@ -83,11 +87,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(
     async (api) => {
       api.addHook("onRequest", checkClientHeaders);
-      for (const m of routeModules) await m.register(api, ctx);
+      for (const m of routeModules) await m.register?.(api, ctx);
     },
     { prefix: "/api/v1" },
   );
   for (const m of routeModules) await m.registerPages?.(app, ctx);
+  if (settings.mode === "demo") for (const m of routeModules) await m.registerDemoPages?.(app, ctx);
 
   await app.register(fastifyStatic, { root: PUBLIC_DIR, prefix: "/static/", index: false, maxAge: "1d" });
   fs.mkdirSync(settings.uploadsDir, { recursive: true });

@@ -1,5 +1,7 @@
 import { hashSecret, issueToken, randomOtp, revokeToken } from "./auth";
 import type { Db } from "./db";
+import { googleTokenVerifier, type GoogleCheck } from "./google_tokens";
+import { OtpLimits } from "./otp_limits";
 import type { Settings } from "./settings";
 
 /** What every route module gets: the database, the settings and the service-wide helpers. */
@@ -18,6 +20,10 @@ export interface ServerContext {
   issueToken(userId: number): string;
   /** Ends a session (logout). */
   revokeToken(token: string): void;
+  /** The counts behind the OTP send and attempt limits. */
+  otpLimits: OtpLimits;
+  /** Checks a Google ID token (and, in demo mode, a token of the web chooser). */
+  verifyGoogleToken(token: string): Promise<GoogleCheck>;
 }
 
 export function createContext(db: Db, settings: Settings, clock: () => Date = () => new Date()): ServerContext {
@@ -32,5 +38,7 @@ export function createContext(db: Db, settings: Settings, clock: () => Date = ()
     hash: (value) => hashSecret(settings.tokenSecret, value),
     issueToken: (userId) => issueToken(db, settings.tokenSecret, userId, clock()),
     revokeToken: (token) => revokeToken(db, settings.tokenSecret, token, clock()),
+    otpLimits: new OtpLimits(db, clock),
+    verifyGoogleToken: googleTokenVerifier(settings, clock),
   };
 }

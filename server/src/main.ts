@@ -8,9 +8,9 @@ async function main(): Promise<void> {
   await app.listen({ host: settings.host, port: settings.port });
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : settings.port;
-  console.log(`Verdalune local service on http://${settings.host}:${port}`);
+  console.log(`Verdalune local service (${settings.mode} mode) on http://${settings.host}:${port}`);
   // A person trying the app gets a user with weeks of history to look at.
-  if (process.env.VERDALUNE_DEMO_USER !== "0") {
+  if (settings.mode === "demo" && process.env.VERDALUNE_DEMO_USER !== "0") {
     seedDemoUser(app.verdalune.db, new Date());
     console.log(`Demo user with six weeks of history: sign in with ${DEMO_PHONE}`);
   }

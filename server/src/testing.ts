@@ -10,6 +10,19 @@ import type { UserRow } from "./users";
 export const TEST_OTP = "123456";
 export { phoneJpeg, TINY_PNG } from "./test_pictures";
 
+/** Settings a production-mode service starts with: no development secret, no fixed or printed OTP. */
+export const PRODUCTION_SETTINGS: ServerOptions = {
+  mode: "production",
+  apiKey: "test-production-api-key",
+  tokenSecret: "test-production-token-secret",
+  gatewayKeyId: "rzp_live_TestProduction",
+  gatewaySecret: "test-production-gateway-secret",
+  gatewayApiUrl: "http://127.0.0.1:9",
+  otpFixed: null,
+  logOtp: false,
+  googleClientIds: ["1234-web.apps.googleusercontent.com"],
+};
+
 export interface TestServer {
   app: FastifyInstance;
   ctx: ServerContext;

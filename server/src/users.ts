@@ -8,7 +8,13 @@ export interface UserRow {
   lname: string;
   full_name: string;
   email: string;
+  /** The number the account signs in with (verified by OTP). */
   phone: string | null;
+  /** A number edited in the profile; shown instead of `phone`, never signed in with. */
+  contact_phone: string | null;
+  /** The Google account the account signs in with (verified by its ID token). */
+  google_sub: string | null;
+  google_email: string | null;
   gender: string;
   bio: string;
   age: number;
@@ -76,7 +82,7 @@ export function userJson(row: UserRow, token = "", baseUrl?: string): Record<str
     full_name: text(row.full_name),
     username: text(row.username),
     email: text(row.email),
-    phone: text(row.phone),
+    phone: text(row.contact_phone || row.phone),
     gender: text(row.gender),
     bio: text(row.bio),
     token,

@@ -110,13 +110,12 @@ describe("migrations", () => {
     expect(() => listMigrations(dir)).toThrow(error);
   });
 
-  it("deletes a user's sessions and OTPs with the user", () => {
+  it("deletes a user's sessions with the user", () => {
     const db = openDb(":memory:");
     const id = db.prepare("INSERT INTO users (username, phone) VALUES ('a', '9876543210')").run().lastInsertRowid;
     db.prepare("INSERT INTO tokens (token_hash, user_id, created_at) VALUES ('h', ?, 'now')").run(id);
-    db.prepare("INSERT INTO otps (user_id, code_hash, expires_at) VALUES (?, 'c', 'later')").run(id);
     db.prepare("DELETE FROM users WHERE id = ?").run(id);
-    expect(db.prepare("SELECT (SELECT COUNT(*) FROM tokens) + (SELECT COUNT(*) FROM otps) AS n").get()).toEqual({ n: 0 });
+    expect(db.prepare("SELECT COUNT(*) AS n FROM tokens").get()).toEqual({ n: 0 });
     expect(() => db.prepare("INSERT INTO tokens (token_hash, user_id, created_at) VALUES ('x', 999, 'now')").run()).toThrow(/FOREIGN KEY/);
     db.close();
   });

@@ -25,11 +25,14 @@ async function registeredRoutes(s: TestServer): Promise<Route[]> {
   });
   await probe.register(
     async (api) => {
-      for (const m of routeModules) await m.register(api, s.ctx);
+      for (const m of routeModules) await m.register?.(api, s.ctx);
     },
     { prefix: "/api/v1" },
   );
-  for (const m of routeModules) await m.registerPages?.(probe, s.ctx);
+  for (const m of routeModules) {
+    await m.registerPages?.(probe, s.ctx);
+    await m.registerDemoPages?.(probe, s.ctx);
+  }
   await probe.ready();
   await probe.close();
   return found;

@@ -1,7 +1,8 @@
 import fs from "node:fs";
 import path from "node:path";
 import { MESSAGES, checkProfile, paymentStatus } from "../routes/profile";
-import { addUser, testServer, TINY_PNG, type TestServer } from "../testing";
+import { issueChooserToken } from "../google_tokens";
+import { addUser, TEST_OTP, testServer, TINY_PNG, type TestServer } from "../testing";
 
 const PNG = TINY_PNG;
 const HTML = Buffer.from("<html><script>alert(1)</script></html>");
@@ -59,6 +60,53 @@ describe("update-profile", () => {
     const { token } = addUser(s.ctx);
     expect((await post("update-profile", token, { ...good, phone: "9999999999" })).json()).toEqual({ status: false, msg: MESSAGES.phoneTaken });
     expect((await post("update-profile", "", good)).statusCode).toBe(401);
+  });
+});
+
+describe("update-profile never changes what an account signs in with", () => {
+  const good = { full_name: "Asha Rao", phone: "9876543210", email: "asha@example.in", age: "31", height: "170.0" };
+  const signIn = async (phone: string) => {
+    await post("authenticate", "", { phone });
+    return (await post("verify-otp", "", { phone, otp: TEST_OTP })).json().data as { id: number; phone: string; token: string };
+  };
+  const googleSignIn = async (email: string) => {
+    const id_token = issueChooserToken(s.ctx.settings.tokenSecret, s.ctx.now(), email, "G");
+    return (await post("social-login", "", { email, login_type: "G", id_token })).json().data as { id: number };
+  };
+
+  it("keeps sign-in on the verified number: the edited one is a contact number only", async () => {
+    const owner = await signIn("9811111111");
+    const edited = await post("update-profile", owner.token, { ...good, phone: "9822222222" });
+    expect(edited.json()).toMatchObject({ status: true, data: { id: owner.id, phone: "9822222222" } });
+    // the verified number still signs into this account; the edited one was never verified for it
+    expect((await signIn("9811111111")).id).toBe(owner.id);
+    const holder = await signIn("9822222222");
+    expect(holder.id).not.toBe(owner.id);
+    // saving the profile unchanged is not taking the number from its verified holder
+    expect((await post("update-profile", owner.token, { ...good, phone: "9822222222" })).json().status).toBe(true);
+    // going back to the sign-in number clears the contact number
+    await post("update-profile", owner.token, { ...good, phone: "9811111111" });
+    expect(s.ctx.db.prepare("SELECT phone, contact_phone FROM users WHERE id = ?").get(owner.id)).toEqual({ phone: "9811111111", contact_phone: null });
+  });
+
+  it("an e-mail typed into a profile does not capture that Google account's sign-ins", async () => {
+    const owner = await signIn("9811111111");
+    expect((await post("update-profile", owner.token, { ...good, email: "vikram@example.com" })).json().status).toBe(true);
+    expect((await googleSignIn("vikram@example.com")).id).not.toBe(owner.id);
+  });
+
+  it.each([
+    ["another account's sign-in number", { phone: "9833333333" }, MESSAGES.phoneTaken],
+    ["another account's contact number", { phone: "9844444444" }, MESSAGES.phoneTaken],
+    ["another account's e-mail", { email: "Neha@Example.in" }, MESSAGES.emailTaken],
+    ["another account's Google address", { email: "ravi@example.com" }, MESSAGES.emailTaken],
+  ])("refuses %s", async (_what, change, msg) => {
+    addUser(s.ctx, { phone: "9833333333", contact_phone: "9844444444", email: "neha@example.in" });
+    await googleSignIn("ravi@example.com");
+    const owner = await signIn("9811111111");
+    const before = s.ctx.db.prepare("SELECT * FROM users WHERE id = ?").get(owner.id);
+    expect((await post("update-profile", owner.token, { ...good, ...change })).json()).toEqual({ status: false, msg });
+    expect(s.ctx.db.prepare("SELECT * FROM users WHERE id = ?").get(owner.id)).toEqual(before);
   });
 });
 

@@ -321,7 +321,7 @@ async function verifyPayment(ctx: ServerContext, req: FastifyRequest, reply: Fas
 const LOOPBACK_ORIGIN = /^https?:\/\/(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d{1,5})?$/i;
 
 /** The simulated gateway: its checkout page and the pay / fail actions the page calls. */
-export function registerPages(root: FastifyInstance, ctx: ServerContext): void {
+export function registerDemoPages(root: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
   const orderOf = (id: unknown) =>
     typeof id === "string" ? (db.prepare("SELECT * FROM orders WHERE gateway_order_id = ?").get(id) as OrderRow | undefined) : undefined;

@@ -12,6 +12,7 @@ export const MESSAGES = {
   badEmail: "Please enter a valid email address.",
   badPhone: "Please enter a valid 10 digit mobile number.",
   phoneTaken: "This mobile number belongs to another account.",
+  emailTaken: "This email address belongs to another account.",
   badAge: "Please choose an age between 12 and 100.",
   badHeight: "Please choose a height between 90 and 275 cm.",
   noImage: "Please choose an image to upload.",
@@ -116,15 +117,25 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (!user) return reply;
     const checked = checkProfile(input(req));
     if ("error" in checked) return fail(reply, checked.error);
-    const other = db.prepare("SELECT id FROM users WHERE phone = ? AND id <> ?").get(checked.phone, user.id);
-    if (other) return fail(reply, MESSAGES.phoneTaken);
+    // The account keeps signing in with what was verified for it (its OTP number, its Google
+    // account): an edited number is only a contact number, an edited e-mail only a contact address.
+    // Neither may be one another account uses.
+    const shownPhone = user.contact_phone || user.phone;
+    if (checked.phone !== shownPhone && checked.phone !== user.phone) {
+      const other = db.prepare("SELECT 1 FROM users WHERE (phone = ? OR contact_phone = ?) AND id <> ?").get(checked.phone, checked.phone, user.id);
+      if (other) return fail(reply, MESSAGES.phoneTaken);
+    }
+    if (checked.email !== user.email.toLowerCase()) {
+      const other = db.prepare("SELECT 1 FROM users WHERE (lower(email) = ? OR google_email = ?) AND id <> ?").get(checked.email, checked.email, user.id);
+      if (other) return fail(reply, MESSAGES.emailTaken);
+    }
     const [fname, ...rest] = checked.fullName.split(" ");
-    db.prepare("UPDATE users SET full_name = ?, fname = ?, lname = ?, email = ?, phone = ?, age = ?, height = ? WHERE id = ?").run(
+    db.prepare("UPDATE users SET full_name = ?, fname = ?, lname = ?, email = ?, contact_phone = ?, age = ?, height = ? WHERE id = ?").run(
       checked.fullName,
       fname,
       rest.join(" "),
       checked.email,
-      checked.phone,
+      checked.phone === user.phone ? null : checked.phone,
       checked.age,
       checked.height,
       user.id,
