@@ -19,8 +19,6 @@ if (build.status !== 0) {
 const env = {
   ...process.env,
   VERDALUNE_STATIC_DIR: process.env.VERDALUNE_STATIC_DIR || join(root, "dist"),
-  // there is no SMS here: the service prints the codes it "sends"
-  VERDALUNE_LOG_OTP: process.env.VERDALUNE_LOG_OTP || "1",
 };
 const tsx = join(root, "node_modules", ".bin", "tsx");
 const service = spawn(tsx, [join(root, "server", "src", "main.ts")], { cwd: root, env, stdio: "inherit" });

@@ -9,7 +9,7 @@ import { checkFileLink } from "./file_links";
 import { checkClientHeaders, removeReceivedFiles } from "./http";
 import { limitJsonDepth, securityHeaders, serverLimits } from "./limits";
 import { routeModules } from "./routes";
-import { loadSettings, productionRefusals, type Settings } from "./settings";
+import { loadSettings, ProductionRefusal, productionRefusals, type Settings } from "./settings";
 import { MAX_UPLOAD_BYTES } from "./uploads";
 
 export interface ServerOptions extends Partial<Settings> {
@@ -40,7 +40,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const settings: Settings = { ...loadSettings(), ...overrides };
   if (settings.mode === "production") {
     const refusals = productionRefusals(settings);
-    if (refusals.length > 0) throw new Error(`Refusing to start in production mode:\n${refusals.map((r) => `  - ${r}`).join("\n")}`);
+    if (refusals.length > 0) throw new ProductionRefusal(refusals);
   }
   const db = openDb(settings.dbPath);
   const ctx = createContext(db, settings, clock);

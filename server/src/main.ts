@@ -1,6 +1,6 @@
 import { DEMO_PHONE, seedDemoUser } from "../seed/demo_history";
 import { buildServer } from "./app";
-import { loadSettings } from "./settings";
+import { loadSettings, ProductionRefusal } from "./settings";
 
 async function main(): Promise<void> {
   const settings = loadSettings();
@@ -22,6 +22,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((err: unknown) => {
-  console.error(err);
+  console.error(err instanceof ProductionRefusal ? err.message : err);
   process.exit(1);
 });

@@ -88,6 +88,14 @@ const SECRETS: { variable: string; key: keyof typeof DEVELOPMENT_DEFAULTS }[] = 
   { variable: "VERDALUNE_GATEWAY_SECRET", key: "gatewaySecret" },
 ];
 
+/** The service will not start in production with these settings; the message lists why. */
+export class ProductionRefusal extends Error {
+  constructor(readonly refusals: string[]) {
+    super(`Refusing to start in production mode:\n${refusals.map((r) => `  - ${r}`).join("\n")}`);
+    this.name = "ProductionRefusal";
+  }
+}
+
 /** Why these settings are unfit for production, one line per offending setting (empty: fit). */
 export function productionRefusals(s: Settings): string[] {
   const out: string[] = [];
