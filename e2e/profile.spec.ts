@@ -128,6 +128,36 @@ test.describe("profile", () => {
     await app.shot("profile-after-edit");
   });
 
+  test("a number or e-mail another account uses is refused with the service's message; a new number is only a contact number", async ({ app }) => {
+    const other = await createRegisteredUser(app);
+    withDb(app, (db) => db.prepare("UPDATE users SET email = 'vikram@example.in' WHERE id = ?").run(other.id));
+    const me = await openProfile(app);
+    await app.tap("Edit Profile");
+    const phoneField = app.page.getByLabel("Phone");
+    await app.page.getByLabel("Email").fill("asha@example.in");
+    await phoneField.fill(other.phone);
+    await app.tap("Save profile");
+    await expect(app.text("This mobile number belongs to another account.")).toBeVisible();
+    await app.shot("phone-taken");
+    await app.tap("Ok");
+
+    await phoneField.fill(me.phone);
+    await app.page.getByLabel("Email").fill("Vikram@Example.in");
+    await app.tap("Save profile");
+    await expect(app.text("This email address belongs to another account.")).toBeVisible();
+    await app.shot("email-taken");
+    await app.tap("Ok");
+
+    // a number nobody uses is saved and shown, while sign-in stays on the verified one
+    await app.page.getByLabel("Email").fill("asha@example.in");
+    await phoneField.fill("9700000001");
+    await app.tap("Save profile");
+    await expect(app.text("Updated profile successfully")).toBeVisible();
+    await app.tap("Ok");
+    const row = withDb(app, (db) => db.prepare("SELECT phone, contact_phone FROM users WHERE id = ?").get(me.id));
+    expect(row).toEqual({ phone: me.phone, contact_phone: "9700000001" });
+  });
+
   test("uploads a profile picture and a progress photo and shows them", async ({ app }) => {
     await openProfile(app);
     await app.tap("Change profile picture");

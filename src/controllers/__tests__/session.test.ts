@@ -234,17 +234,23 @@ describe("Google sign-in", () => {
     expect(send).not.toHaveBeenCalled();
   });
 
-  it("no reply shows the failure toast; a refusal shows nothing and stays", async () => {
+  it("no reply shows the failure toast; a refusal shows the service's message and stays", async () => {
     fake(asha);
     send.mockResolvedValueOnce(null);
     await UserController.to.loginWithGoogle();
     expect(shown).toHaveBeenLastCalledWith("Sign In with Google failed!", { type: "error", durationInSecs: 2 });
 
-    send.mockResolvedValueOnce(reply({ status: false, msg: "no" }, 401));
+    send.mockResolvedValueOnce(reply({ status: false, msg: "The Google account could not be verified." }, 401));
     shown.mockClear();
     await UserController.to.loginWithGoogle();
-    expect(shown).toHaveBeenCalledTimes(1); // only "Please wait..."
+    expect(shown).toHaveBeenLastCalledWith("The Google account could not be verified.", { type: "error", durationInSecs: 3 });
     expect(replace).not.toHaveBeenCalled();
+
+    // a refusal without a readable message shows only "Please wait..."; an earlier message is not shown again
+    send.mockResolvedValueOnce(reply("<html>", 502));
+    shown.mockClear();
+    await UserController.to.loginWithGoogle();
+    expect(shown).toHaveBeenCalledTimes(1);
     expect(UserService.to.currentUser.value).toEqual(expect.any(User));
     expect(UserService.to.currentUser.value.token).toBe("");
   });

@@ -365,9 +365,14 @@ P.loginWithGoogle = async function (this: UserController): Promise<void> {
 };
 
 P.socialLogin = async function (this: UserController, request: Record<string, string>): Promise<boolean> {
+  this.userService.socialLoginError.value = "";
   const reply = await sendRequestToServer("social-login", { method: "post", requestData: request });
   if (!isReply(reply)) throw new NoReplyError();
-  if (reply.statusCode !== 200) return false;
+  if (reply.statusCode !== 200) {
+    // the service says why it refused (an account it could not verify, Google sign-in switched off)
+    this.userService.socialLoginError.value = decodeEnvelope(reply)?.msg ?? "";
+    return false;
+  }
   log.debug(`social-login reply ${reply.statusCode} (${reply.body.length} bytes)`);
   const result = await this.setCurrentUser(reply.body);
   if (result === "failed") {
