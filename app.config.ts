@@ -168,6 +168,8 @@ const config: ExpoConfig = {
     },
     gatewayKeyId: env("VERDALUNE_GATEWAY_KEY_ID", "rzp_test_local"),
     placeholderEmail: env("VERDALUNE_PLACEHOLDER_EMAIL", "no-reply@verdalune.local"),
+    // the OAuth web client id: Google signs the phone's ID token for it, and the service checks that
+    googleWebClientId: env("VERDALUNE_GOOGLE_WEB_CLIENT_ID", ""),
   },
 };
 

@@ -1,6 +1,6 @@
 // Two projects: the app on the jest-expo (native) preset, the local service on plain node.
 const transformIgnore = [
-  "node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|d3-.*|internmap|@quidone/.*|lottie-react-native|@lottiefiles/.*|@shopify/flash-list|react-native-.*|date-fns|content-disposition|cookie|set-cookie-parser|toad-cache|glob|minimatch|@isaacs|brace-expansion|balanced-match|minipass|path-scurry))",
+  "node_modules/(?!(jose|(jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|d3-.*|internmap|@quidone/.*|lottie-react-native|@lottiefiles/.*|@shopify/flash-list|react-native-.*|date-fns|content-disposition|cookie|set-cookie-parser|toad-cache|glob|minimatch|@isaacs|brace-expansion|balanced-match|minipass|path-scurry))",
 ];
 
 module.exports = {

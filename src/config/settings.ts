@@ -15,6 +15,8 @@ export interface Settings {
   push: PushOptions;
   gatewayKeyId: string;
   placeholderEmail: string;
+  /** OAuth web client id the phone's Google ID token is issued for ("" leaves it to the native setup). */
+  googleWebClientId: string;
 }
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Partial<Settings>;
@@ -58,4 +60,5 @@ export const settings: Settings = {
   push: extra.push ?? { apiKey: "", appId: "", messagingSenderId: "", projectId: "" },
   gatewayKeyId: extra.gatewayKeyId ?? "",
   placeholderEmail: extra.placeholderEmail ?? "no-reply@verdalune.local",
+  googleWebClientId: extra.googleWebClientId ?? "",
 };
