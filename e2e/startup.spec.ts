@@ -49,7 +49,7 @@ test.describe("start-up", () => {
     await app.page.goto(app.origin + "/", { waitUntil: "commit" });
     const button = app.page.getByLabel("Get Started", { exact: true });
     await button.waitFor();
-    await app.page.clock.pauseAt(Date.now() + 50);
+    await app.page.clock.pauseAt(await app.page.evaluate(() => Date.now() + 300));
     const sliding = button.locator("..");
     await expect.poll(() => sliding.evaluate((e) => Number(getComputedStyle(e).opacity))).toBeLessThan(1);
     // the place the button slides to: the box around the moving part
