@@ -119,6 +119,11 @@ export async function startService(staticDir, { dbFile, env = {} } = {}) {
       VERDALUNE_UPLOADS_DIR: path.join(dir, "uploads"),
       VERDALUNE_FIXED_OTP: "123456",
       VERDALUNE_LOG_OTP: "0",
+      // the bench signs the same numbers in again and again: the service's code limits stay out of its way
+      VERDALUNE_OTP_RESEND_SECONDS: "0",
+      VERDALUNE_OTP_SENDS_PER_HOUR: "100000",
+      VERDALUNE_OTP_SENDS_PER_DAY: "100000",
+      VERDALUNE_OTP_MAX_ATTEMPTS_PER_DAY: "100000",
       ...env,
     },
   });
