@@ -2,10 +2,11 @@ import type { ReactNode } from "react";
 
 import { dialogs } from "../common/dialogs";
 import { addDays, dayText as dayOf, isValidDate, parseDay } from "../common/helper/day";
-import { decodeEnvelope, decodeStatusChecked, type ResponseEnvelope } from "../common/helper/envelope";
+import { decodeEnvelope, decodeStatusChecked, type DecodeOptions, type ResponseEnvelope } from "../common/helper/envelope";
 import { realText } from "../common/helper/format";
 import { Helper } from "../common/helper/helper";
-import { JsonTypeError, parseDecimal } from "../common/helper/json";
+import { JsonTypeError, parseDecimal, type JsonObject } from "../common/helper/json";
+import { writtenAsReal } from "../common/helper/json_kinds";
 import { log } from "../common/helper/log";
 import type { RequestResult } from "../common/helper/request";
 import { showSnackBar } from "../common/helper/snack_bar";
@@ -57,11 +58,12 @@ export function analyticsStart(now: Date, membershipStart: Date | null): Date {
   return membershipStart && membershipStart.getTime() > weekAgo.getTime() ? membershipStart : weekAgo;
 }
 
-/** A number from its text form, with its kind (a "." or exponent makes it a real). */
-function numberWithKind(v: unknown): { value: number; isReal: boolean } {
-  if (typeof v === "number") return { value: v, isReal: !Number.isInteger(v) };
-  if (typeof v === "string") return { value: parseDecimal(v, "quantity"), isReal: /[.eE]/.test(v) };
-  throw new JsonTypeError("quantity", "number", v);
+/** A number or numeric text with its kind as written (a "." or exponent makes it a real). */
+function numberWithKind(holder: JsonObject, key: string): { value: number; isReal: boolean } {
+  const v = holder[key];
+  if (typeof v === "number") return { value: v, isReal: writtenAsReal(holder, key) };
+  if (typeof v === "string") return { value: parseDecimal(v, key), isReal: /[.eE]/.test(v) };
+  throw new JsonTypeError(key, "number", v);
 }
 
 /** Views the controller opens in dialogs; each screen module fills in its own when it loads. */
@@ -115,8 +117,8 @@ export class DashboardController {
   }
 
   /** HTTP 200 and "status" true; "status" false shows "msg"; anything else is ignored. */
-  private strict(result: RequestResult): ResponseEnvelope | undefined {
-    const env = decodeStatusChecked(result);
+  private strict(result: RequestResult, options?: DecodeOptions): ResponseEnvelope | undefined {
+    const env = decodeStatusChecked(result, options);
     if (!env) return undefined;
     if (env.status !== true) {
       Helper.showToast(env.msg);
@@ -126,8 +128,8 @@ export class DashboardController {
   }
 
   /** "status" true whatever the HTTP status; otherwise "msg" as a 2-second error toast. */
-  private plain(result: RequestResult): { outcome: "Done" | "Error"; env: ResponseEnvelope } | undefined {
-    const env = decodeEnvelope(result);
+  private plain(result: RequestResult, options?: DecodeOptions): { outcome: "Done" | "Error"; env: ResponseEnvelope } | undefined {
+    const env = decodeEnvelope(result, options);
     if (!env) return undefined;
     if (env.status !== true) {
       Helper.showToast(env.msg, { type: "error", durationInSecs: 2 });
@@ -138,7 +140,10 @@ export class DashboardController {
 
   /** Loads the day's dashboard figures. */
   async getData(): Promise<void> {
-    const env = this.strict(await Helper.sendRequestToServer("get-dashboard-data", { method: "get", requestData: { date: dayText(this.dashboardDate) } }));
+    // the water figures are printed and sent back in the kind the server wrote them
+    const env = this.strict(await Helper.sendRequestToServer("get-dashboard-data", { method: "get", requestData: { date: dayText(this.dashboardDate) } }), {
+      keepNumberKinds: true,
+    });
     if (!env) return;
     try {
       this.service.data.value = DashboardData.fromJson(env.data);
@@ -194,7 +199,7 @@ export class DashboardController {
   }
 
   async getWeightTrackingData(): Promise<void> {
-    const env = this.strict(await Helper.sendRequestToServer("fetch-weight-history", { method: "get", requestData: {} }));
+    const env = this.strict(await Helper.sendRequestToServer("fetch-weight-history", { method: "get" }));
     if (!env) return;
     try {
       if (!Array.isArray(env.data)) throw new JsonTypeError("data", "array", env.data);
@@ -208,7 +213,7 @@ export class DashboardController {
   /** Adds "300", "500" or "1000" ml; the sum shows once the upload's reply refreshes `data`. */
   async addWater(amount: string): Promise<"Done" | "Error" | undefined> {
     const consumed = this.service.data.value.todayMacrosConsumed;
-    const add = numberWithKind(amount);
+    const add = numberWithKind({ amount }, "amount");
     consumed.set("water", consumed.water + add.value, consumed.reals.has("water") || add.isReal);
     return this.updateWaterIntake();
   }
@@ -233,10 +238,11 @@ export class DashboardController {
         method: "post",
         requestData: { quantity: data.value.todayMacrosConsumed.ownText("water"), date: dayText(this.dashboardDate) },
       }),
+      { keepNumberKinds: true },
     );
     if (!reply || reply.outcome === "Error") return reply?.outcome;
     try {
-      const q = numberWithKind(reply.env.raw.quantity);
+      const q = numberWithKind(reply.env.raw, "quantity");
       data.value.todayMacrosConsumed.set("water", q.value, q.isReal);
     } catch (e) {
       if (!(e instanceof JsonTypeError)) throw e;

@@ -1,5 +1,6 @@
 import { JsonTypeError, reader } from "../common/helper/json";
 import { ownText } from "../common/helper/format";
+import { writtenAsReal } from "../common/helper/json_kinds";
 
 /** The six figures of a day, in the order the server writes them and the analytics toggles show them. */
 export const MACRO_KEYS = ["calories", "carb", "protein", "fat", "fiber", "water"] as const;
@@ -7,8 +8,8 @@ export type MacroKey = (typeof MACRO_KEYS)[number];
 
 /**
  * One day's (or one meal's) nutrition figures. A figure keeps the kind of
- * number it arrived as (integer or real): JSON.parse cannot tell 72 from 72.0,
- * so a whole JSON number counts as an integer and anything with a fraction as a real.
+ * number it arrived as (integer or real): 72.0 stays a real when the reply was
+ * read with `parseKeepingKinds`; otherwise a whole number counts as an integer.
  */
 export class Macros {
   date = "";
@@ -30,7 +31,7 @@ export class Macros {
       for (const key of MACRO_KEYS) {
         const v = r.number(key, 0);
         m[key] = v;
-        if (!Number.isInteger(v)) m.reals.add(key);
+        if (writtenAsReal(r.obj, key)) m.reals.add(key);
       }
       return m;
     } catch (e) {

@@ -4,7 +4,7 @@ import type { ServerReply } from "../../common/helper/request";
 import * as snack from "../../common/helper/snack_bar";
 import { LoadingOverlay } from "../../common/loading_overlay";
 import { ServiceRegistry } from "../../common/registry";
-import { DashboardData } from "../../models/dashboard_data";
+import { DashboardData, figures } from "../../models/dashboard_data";
 import { User } from "../../models/user";
 import { appExit } from "../../platform/app_exit";
 import { DashboardService } from "../../services/dashboard_service";
@@ -104,6 +104,24 @@ describe("getData", () => {
   });
 });
 
+describe("number kinds as the server wrote them", () => {
+  const raw = (body: string): ServerReply => ({ kind: "reply", statusCode: 200, headers: {}, body, bodyBytes: new Uint8Array() });
+  it.each([
+    ["3.0", "800.0", "3.0 Liters", "1100.0"],
+    ["3", "800", "3 Liters", "1100"],
+    ["2.5", "800", "2.5 Liters", "1100"],
+  ])("target %s, intake %s: shows %j, a glass sends %j", async (target, intake, shown, sent) => {
+    send.mockResolvedValueOnce(raw(`{"status":true,"data":{"today_macros":{"water":${target}},"today_macros_consumed":{"water":${intake}}}}`));
+    await c().getData();
+    expect(figures.waterTargetText(s().data.value)).toBe(shown);
+    send.mockResolvedValueOnce(raw('{"status":true,"quantity":1100.0}'));
+    await c().addWater("300");
+    expect(send.mock.calls[1][1].requestData.quantity).toBe(sent);
+    // the reply's own 1100.0 is kept as a real for the next upload
+    expect(s().data.value.todayMacrosConsumed.ownText("water")).toBe("1100.0");
+  });
+});
+
 describe("water", () => {
   it("three quick decreases send one upload of the final total", async () => {
     jest.useFakeTimers();
@@ -174,6 +192,13 @@ describe("water", () => {
 });
 
 describe("weights", () => {
+  it("the history is asked for without data of its own, so the default map goes with it", async () => {
+    send.mockResolvedValueOnce(reply({ status: true, data: [{ date: "2024-03-01", current_weight: "72", target_weight: 70 }] }));
+    await c().getWeightTrackingData();
+    expect(send).toHaveBeenCalledWith("fetch-weight-history", { method: "get" });
+    expect(s().weightHistory.value.map((w) => w.currentWeight)).toEqual([72]);
+  });
+
   it("closing the picker without a change sends the unchanged weight", () => {
     s().data.value = DashboardData.fromJson({ my_current_weight: 70, my_target_weight: "65.5" });
     send.mockResolvedValue(reply({ status: true }));

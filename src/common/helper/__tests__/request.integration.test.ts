@@ -120,6 +120,11 @@ describe("sendRequestToServer", () => {
     expect(seen[0].headers.authorization).toBe("Bearer");
   });
 
+  it("GET without data sends foo=bar as its query", async () => {
+    await sendRequestToServer("echo");
+    expect(seen[0].url).toBe("/srv/api/v1/echo?foo=bar");
+  });
+
   it("a 500 reply is handed on and reads as a normal refusal", async () => {
     const reply = await sendRequestToServer("broken", { method: "post", requestData: { x: 1 } });
     expect(reply && "statusCode" in reply && reply.statusCode).toBe(500);

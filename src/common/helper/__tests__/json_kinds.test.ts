@@ -1,0 +1,28 @@
+import { parseKeepingKinds, writtenAsReal } from "../json_kinds";
+
+describe("parseKeepingKinds", () => {
+  it.each([
+    ['{"a":3.0}', true],
+    ['{"a":3}', false],
+    ['{"a":2.5}', true],
+    ['{"a":3e2}', true],
+    ['{"a":-0.0}', true],
+    ['{"a":"3.0"}', false], // text is not a number here
+    ['{"a":12345678901234567890}', false],
+  ])("%s: written as a real %s", (text, real) => {
+    expect(writtenAsReal(parseKeepingKinds(text) as object, "a")).toBe(real);
+  });
+
+  it("reads every value as JSON.parse does, at any depth, with the kinds of nested numbers", () => {
+    const text = '{"today":{"water":3.0,"calories":1800},"list":[1.0,2,{"x":7.00}],"s":"1.0","n":null,"b":true,"dup":1,"dup":2.0}';
+    const value = parseKeepingKinds(text) as { today: object; list: [number, number, object]; dup: number };
+    expect(value).toEqual(JSON.parse(text));
+    expect([writtenAsReal(value.today, "water"), writtenAsReal(value.today, "calories")]).toEqual([true, false]);
+    expect([writtenAsReal(value.list, 0), writtenAsReal(value.list, 1), writtenAsReal(value.list[2], "x")]).toEqual([true, false, true]);
+    expect(writtenAsReal(value, "dup")).toBe(true); // the last one wins, as in JSON.parse
+  });
+
+  it.each(["<html><body>Sign in to the Wi-Fi</body></html>", "", '{"a":1,}', '{"a":01}'])("%j is not JSON", (text) => {
+    expect(() => parseKeepingKinds(text)).toThrow(SyntaxError);
+  });
+});

@@ -1,0 +1,50 @@
+// JSON.parse reads 3.0 and 3 as the same number; a few figures are printed and sent back in the
+// kind the server wrote them, so those replies are read with a parser that sees each number's text.
+import { parse } from "lossless-json";
+
+/** A whole number written as a real (3.0, 3e2) until it is put into its holder. */
+class WholeReal {
+  constructor(readonly value: number) {}
+}
+
+/** Per parsed object or array: the keys whose whole-number values were written as reals. */
+const wholeReals = new WeakMap<object, Set<string>>();
+
+function readNumber(text: string): unknown {
+  const n = Number(text);
+  return Number.isInteger(n) && /[.eE]/.test(text) ? new WholeReal(n) : n;
+}
+
+function settle(value: unknown): unknown {
+  if (value instanceof WholeReal) return value.value;
+  if (typeof value !== "object" || value === null) return value;
+  const holder = value as Record<string, unknown>;
+  let marked: Set<string> | undefined;
+  for (const key of Object.keys(holder)) {
+    const v = holder[key];
+    if (v instanceof WholeReal) {
+      holder[key] = v.value;
+      (marked ??= new Set()).add(key);
+    } else if (typeof v === "object" && v !== null) settle(v);
+  }
+  if (marked) wholeReals.set(holder, marked);
+  return holder;
+}
+
+/**
+ * Parses JSON text as JSON.parse does (plain numbers, the last of duplicate keys wins)
+ * and remembers which whole numbers were written as reals; throws SyntaxError on bad JSON.
+ */
+export function parseKeepingKinds(text: string): unknown {
+  return settle(parse(text, null, { parseNumber: readNumber, onDuplicateKey: ({ newValue }) => newValue }));
+}
+
+/**
+ * Whether the number under `key` was written as a real: 2.5 always, 3.0 only when the holder
+ * came from `parseKeepingKinds` (elsewhere a whole number counts as an integer).
+ */
+export function writtenAsReal(holder: object, key: string | number): boolean {
+  const v = (holder as Record<string, unknown>)[key];
+  if (typeof v !== "number") return false;
+  return !Number.isInteger(v) || (wholeReals.get(holder)?.has(String(key)) ?? false);
+}
