@@ -275,6 +275,34 @@ test.describe("profile", () => {
     expect(app.apiRequests("refresh")).toHaveLength(0);
   });
 
+  test("a logout while offline still ends the session on the service once the phone is back online", async ({ app }) => {
+    await openProfile(app);
+    // offline the login screen's background video cannot load; the video player reports it as uncaught
+    app.allowPageErrors(/no supported source was found/);
+    const token = await app.page.evaluate(() => localStorage.getItem("secure:current_user_token"));
+    expect(token).toBeTruthy();
+    await app.context.setOffline(true);
+    await app.tap("Logout");
+    await app.tap("Yes");
+    await expectRoute(app, "/login");
+    await app.shot("login-after-offline-logout");
+    // the token waits for the connection, and the service still takes it
+    expect(app.apiRequests("logout").filter((r) => r.status !== null)).toHaveLength(0);
+    expect((await app.api("refresh", { data_var: "data" }, { token: token! })).status).toBe(200);
+
+    const revoked = app.waitForApi("logout");
+    await app.context.setOffline(false);
+    const revocation = await revoked;
+    expect(revocation.status()).toBe(200);
+    expect(revocation.request().headers()["authorization"]).toBe(`Bearer ${token}`);
+    expect((await app.api("refresh", { data_var: "data" }, { token: token! })).status).toBe(401);
+    await expect.poll(() => app.page.evaluate(() => localStorage.getItem("secure:pending_revocations"))).toBeNull();
+    // sent once: a reload does not send it again
+    await app.reload();
+    await expectRoute(app, "/");
+    expect(app.apiRequests("logout")).toHaveLength(1);
+  });
+
   test("deletes the profile after the countdown and the service no longer knows it", async ({ app }) => {
     const user = await openProfile(app);
     await app.tap("Delete Profile");

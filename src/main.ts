@@ -11,6 +11,7 @@ import { PackageController } from "./controllers/package_controller";
 import { followSignInForReminders } from "./controllers/reminders";
 import { RootController } from "./controllers/root_controller";
 import { UserController } from "./controllers/user";
+import { watchRevocations } from "./controllers/user/revocations";
 import { localNotifications, type NotificationChannel } from "./platform/local_notifications";
 import { pushMessaging, type PushMessage } from "./platform/push_messaging";
 import { DashboardService } from "./services/dashboard_service";
@@ -122,6 +123,7 @@ export async function initServices(): Promise<void> {
   registerServices();
   watchConnectivity();
   followSignInForReminders(ServiceRegistry.find(UserService), highImportanceChannel.id);
+  watchRevocations();
   await pushMessaging.get().initialize(pushOptions);
   pushMessaging.get().onBackgroundMessage(_firebaseMessagingBackgroundHandler);
   void setupNotifications();

@@ -1,5 +1,6 @@
 import { settings } from "../../config/settings";
 import { ServiceRegistry } from "../registry";
+import { sessionEpoch } from "../session_epoch";
 import { RootService } from "../../services/root_service";
 import { UserService } from "../../services/user_service";
 import { uploadPart } from "../../platform/upload_part";
@@ -40,6 +41,8 @@ export interface RequestOptions {
   files?: UploadFile[];
   method?: "get" | "post" | string;
   requestData?: Record<string, unknown>;
+  /** A bearer token other than the current user's: a revocation sent after the user has gone. */
+  bearer?: string;
 }
 
 /** A hung request must not keep the busy overlay up for ever. */
@@ -67,12 +70,12 @@ function currentToken(): string {
   return ServiceRegistry.isRegistered(UserService) ? UserService.to.currentUser.value.token : "";
 }
 
-function headers(multipart: boolean): Record<string, string> {
+function headers(multipart: boolean, token: string): Record<string, string> {
   const h: Record<string, string> = {};
   if (!multipart) h["Content-Type"] = "application/json; charset=UTF-8";
   h.USER = settings.apiUser;
   h.KEY = settings.apiKey;
-  h.Authorization = `Bearer ${currentToken()}`;
+  h.Authorization = `Bearer ${token}`;
   return h;
 }
 
@@ -134,15 +137,28 @@ function sendMultipart(url: string, hdrs: Record<string, string>, form: FormData
   });
 }
 
-/** The one function every server call goes through. */
+/**
+ * The one function every server call goes through. A reply that arrives after its session
+ * ended (logout or deletion meanwhile) is dropped: false, as if nothing had been sent.
+ */
 export async function sendRequestToServer(endpoint: string, options: RequestOptions = {}): Promise<RequestResult> {
+  const epoch = sessionEpoch();
+  const result = await send(endpoint, options);
+  if (options.bearer === undefined && result !== false && sessionEpoch() !== epoch) {
+    log.debug(`reply ${endpoint} dropped: its session has ended`);
+    return false;
+  }
+  return result;
+}
+
+async function send(endpoint: string, options: RequestOptions): Promise<RequestResult> {
   const files = options.files ?? [];
   const method = options.method ?? "get";
   const requestData: Record<string, unknown> = options.requestData ?? { foo: "bar" };
 
   if (!returnFromApiIfInternetIsOff()) return false;
   const multipart = files.length > 0;
-  const hdrs = headers(multipart);
+  const hdrs = headers(multipart, options.bearer ?? currentToken());
   const address = getUri(endpoint);
   log.debug(`request ${address} ${endpoint}`, multipart ? Object.keys(requestData) : requestData);
 

@@ -21,10 +21,11 @@ import { UserMembership } from "../../models/user_membership";
 import { UserPayment } from "../../models/user_payment";
 import { googleSignIn } from "../../platform/google_sign_in";
 import { fileNameOf, imageSource, type ImageSourceKind, type PickedImage } from "../../platform/image_source";
-import { DashboardService } from "../../services/dashboard_service";
 import { RootService } from "../../services/root_service";
 import { PackageController } from "../package_controller";
 import { RootController } from "../root_controller";
+import { resetPerUserState } from "../per_user_state";
+import { revokeSessionToken } from "./revocations";
 import { addUserControllerState, UserController } from "../user_controller";
 
 export const EULA_AGREE_KEY = "EULA_agree";
@@ -32,7 +33,6 @@ export const DELETE_COUNTDOWN_SECONDS = 10;
 export const DELETE_FAILED_MESSAGE = "Your profile could not be deleted. Please try again.";
 export const LIST_UNREADABLE_MESSAGE = "The list could not be loaded. Please try again.";
 export const PROGRESS_IMAGE_MAX_WIDTH = 800;
-const DASHBOARD_PAGE_MOVE_MS = 100;
 
 /** A picked file; the empty path means none. */
 export const NO_IMAGE: PickedImage = { path: "", name: "" };
@@ -161,14 +161,6 @@ P.logoutConfirmation = function (this: UserController): void {
   );
 };
 
-/** Ends the session on the service too, so the token cannot be used again; never waited for. */
-function revokeSessionToken(): void {
-  const root = RootService.to;
-  // offline there is nothing to reach, and the gate's toast would only confuse
-  if (!root.isNetworkConnected.value && !root.isInternetReachable.value) return;
-  sendRequestToServer("logout", { method: "post" }).catch((e: unknown) => log.debug("logout revocation failed", (e as Error).message));
-}
-
 P.logout = async function (this: UserController): Promise<void> {
   const users = this.userService;
   if (users.currentUser.value.loginType === "G") {
@@ -179,18 +171,14 @@ P.logout = async function (this: UserController): Promise<void> {
       return;
     }
   }
-  // the request takes the token now, before it is cleared below
-  if (users.currentUser.value.token !== "") revokeSessionToken();
+  // ends the session on the service too, now or once the device is online again
+  await revokeSessionToken(users.currentUser.value.token);
   await this.removeStoredSession();
   await KeyValueStore.remove(EULA_AGREE_KEY);
+  // the empty user, and nothing of this person's left in any screen
+  resetPerUserState({ forgetPhone: false });
   this.page = 0;
   RootController.to.getAppConfig().catch((e: unknown) => log.debug("getAppConfig failed", (e as Error).message));
-  users.currentUser.value = new User();
-  const dashboard = DashboardService.to;
-  dashboard.selectedTab.value = 0;
-  dashboard.pageController.value.animateToPage(0, { duration: DASHBOARD_PAGE_MOVE_MS, curve: "linear" });
-  dashboard.pageController.refresh();
-  dashboard.mealTabVisited.value = false;
   nav.replace("/login");
 };
 
@@ -259,10 +247,10 @@ P.deleteProfile = async function (this: UserController): Promise<boolean> {
   const envelope = decodeEnvelope(reply);
   if (!envelope) return failed("unreadable reply");
   if (envelope.status !== true) return failed(envelope.msg);
-  users.currentUser.value = new User();
   await this.removeStoredSession();
   await KeyValueStore.remove(EULA_AGREE_KEY);
-  users.currentUser.refresh();
+  // the account is gone: its number leaves the login field too
+  resetPerUserState({ forgetPhone: true });
   nav.replace("/login");
   return true;
 };

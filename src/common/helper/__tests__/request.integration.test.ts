@@ -15,6 +15,7 @@ import { decodeEnvelope } from "../envelope";
 import { getUri, NO_NETWORK_MESSAGE, sendRequestToServer } from "../request";
 import * as toast from "../toast";
 import { log } from "../log";
+import { endSessionEpoch } from "../../session_epoch";
 
 jest.mock("../../../platform/upload_part", () => ({
   uploadPart: async (file: { fileName: string; filePath: string }) => new Blob([`content of ${file.filePath}`], { type: "image/png" }),
@@ -118,6 +119,16 @@ describe("sendRequestToServer", () => {
     await sendRequestToServer("echo", { method: "post" });
     expect(seen[0].body).toEqual({ foo: "bar" });
     expect(seen[0].headers.authorization).toBe("Bearer");
+  });
+
+  it("a reply that arrives after its session ended is dropped, unless it carried a token of its own", async () => {
+    const stale = sendRequestToServer("echo", { method: "post" });
+    const revocation = sendRequestToServer("echo", { method: "post", bearer: "tok-old" });
+    endSessionEpoch(); // a logout while both are on their way
+    await expect(stale).resolves.toBe(false);
+    expect(await revocation).toMatchObject({ kind: "reply", statusCode: 200 });
+    expect(seen.map((r) => r.headers.authorization)).toEqual(expect.arrayContaining(["Bearer tok-old"]));
+    await expect(sendRequestToServer("echo", { method: "post" })).resolves.toMatchObject({ statusCode: 200 });
   });
 
   it("GET without data sends foo=bar as its query", async () => {

@@ -1,3 +1,5 @@
+import { waitFor } from "@testing-library/react-native";
+
 import { dialogs } from "../../../common/dialogs";
 import * as request from "../../../common/helper/request";
 import * as toast from "../../../common/helper/toast";
@@ -57,13 +59,13 @@ describe("logout", () => {
     await KeyValueStore.setString("language_code", "en");
   });
 
-  it("resets the session and the dashboard, keeps the lists and the questionnaire, and revokes the token without waiting", async () => {
+  it("resets the session, the dashboard and this person's lists and answers, and revokes the token without waiting", async () => {
     const users = UserService.to;
     users.currentUser.value = signedIn();
-    const payments = [{ id: 1 }] as never[];
-    users.payments.value = payments;
+    users.payments.value = [{ id: 1 }] as never[];
     users.progressImages.value = [new ProgressImage()];
     c.enteredFullName.value = "Asha Rao";
+    c.phoneNumber.value = "9876543210";
     c.page = 3;
     const dash = DashboardService.to;
     dash.selectedTab.value = 4;
@@ -71,18 +73,13 @@ describe("logout", () => {
     const moves: unknown[] = [];
     dash.pageController.value.onMove((m) => moves.push(m));
     const config = jest.spyOn(RootController.prototype, "getAppConfig").mockResolvedValue("Done");
-    let tokenAtRevocation = "";
     // the revocation never answers: logout must not wait for it
-    send.mockImplementation(() => {
-      tokenAtRevocation = users.currentUser.value.token;
-      return new Promise(() => {});
-    });
+    send.mockImplementation(() => new Promise(() => {}));
 
     await c.logout();
 
-    expect(send).toHaveBeenCalledTimes(1);
-    expect(send).toHaveBeenCalledWith("logout", { method: "post" });
-    expect(tokenAtRevocation).toBe("tok-5");
+    await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+    expect(send).toHaveBeenCalledWith("logout", { method: "post", bearer: "tok-5" });
     expect(KeyValueStore.getString("current_user")).toBeNull();
     expect(await KeyValueStore.secure.get(SESSION_TOKEN_KEY)).toBeFalsy();
     expect(KeyValueStore.getString("EULA_agree")).toBeNull();
@@ -95,9 +92,11 @@ describe("logout", () => {
     expect(moves).toEqual([{ page: 0, duration: 100, curve: "linear" }]);
     expect(dash.mealTabVisited.value).toBe(false);
     expect(replace).toHaveBeenCalledWith("/login");
-    expect(users.payments.value).toBe(payments);
-    expect(users.progressImages.value).toHaveLength(1);
-    expect(c.enteredFullName.value).toBe("Asha Rao");
+    expect(users.payments.value).toEqual([]);
+    expect(users.progressImages.value).toEqual([]);
+    expect(c.enteredFullName.value).toBe("");
+    // the number stays in the login field for signing in again
+    expect(c.phoneNumber.value).toBe("9876543210");
   });
 
   it("signs a Google user out first and stops, touching nothing, when that fails", async () => {
@@ -166,7 +165,8 @@ describe("deleteProfile", () => {
     await KeyValueStore.setString("EULA_agree", "1");
   });
 
-  it("sends the default body and, on status true, ends the session on the login screen", async () => {
+  it("sends the default body and, on status true, ends the session on the login screen with an empty number", async () => {
+    c.phoneNumber.value = "9876543210";
     send.mockResolvedValue(reply({ status: true, msg: "deleted" }));
     await expect(c.deleteProfile()).resolves.toBe(true);
     expect(send).toHaveBeenCalledWith("delete-profile", { method: "post" });
@@ -174,6 +174,7 @@ describe("deleteProfile", () => {
     expect(KeyValueStore.getString("current_user")).toBeNull();
     expect(KeyValueStore.getString("EULA_agree")).toBeNull();
     expect(replace).toHaveBeenCalledWith("/login");
+    expect(c.phoneNumber.value).toBe("");
   });
 
   it.each<[string, request.RequestResult]>([
