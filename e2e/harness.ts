@@ -471,7 +471,8 @@ export const test = base.extend<Fixtures>({
       context.on("console", (msg) => {
         if (msg.type() === "error") a.consoleErrors.push(msg.text());
       });
-      context.on("weberror", (err) => a.pageErrors.push(String(err.error().stack ?? err.error())));
+      // a DOMException has an empty stack: keep its name and message then
+      context.on("weberror", (err) => a.pageErrors.push(String(err.error().stack || err.error())));
       context.on("requestfinished", (req) => {
         const record: RequestRecord = { method: req.method(), url: req.url(), status: null, failure: null };
         a.requests.push(record);

@@ -3,12 +3,14 @@ import type { ReactNode } from "react";
 import { dialogs } from "../common/dialogs";
 import { addDays, dayText as dayOf, isValidDate, parseDay } from "../common/helper/day";
 import { decodeEnvelope, decodeStatusChecked, type DecodeOptions, type ResponseEnvelope } from "../common/helper/envelope";
-import { realText } from "../common/helper/format";
+import { showFailure, showUnreadable } from "../common/helper/failure";
+import { ownText, realText } from "../common/helper/format";
 import { Helper } from "../common/helper/helper";
 import { JsonTypeError, parseDecimal, type JsonObject } from "../common/helper/json";
 import { writtenAsReal } from "../common/helper/json_kinds";
 import { log } from "../common/helper/log";
 import type { RequestResult } from "../common/helper/request";
+import { t } from "../common/i18n";
 import { showSnackBar } from "../common/helper/snack_bar";
 import { LoadingOverlay } from "../common/loading_overlay";
 import { nav } from "../common/nav";
@@ -28,6 +30,7 @@ import { MealPlanController } from "./meal_plan_controller";
 export const EXIT_WINDOW_MS = 2000;
 export const WATER_DEBOUNCE_MS = 1000;
 export const PAGE_MOVE_MS = 100;
+export const FIGURES_NOT_LOADED_MESSAGE = "Your figures for today have not loaded yet. Please try again.";
 
 export const dayText = (d: Date): string => dayOf(d);
 
@@ -112,14 +115,29 @@ export class DashboardController {
   homeLoading = new Observable(false);
   dashboardDate = new Date();
 
+  // The day's water as the service last accepted it, and the steps since that it has not answered.
+  waterAcceptedMl = 0;
+  waterAcceptedReal = false;
+  waterPendingMl = 0;
+  waterPendingReal = false;
+  waterPendingSteps = 0;
+  private waterInFlight: Promise<unknown> | null = null;
+  /** The weights as the service last accepted them: what a refused change falls back to. */
+  acceptedCurrentWeight = 0;
+  acceptedTargetWeight = 0;
+
   private get service(): DashboardService {
     return DashboardService.to;
   }
 
-  /** HTTP 200 and "status" true; "status" false shows "msg"; anything else is ignored. */
+  /** HTTP 200 and "status" true; "status" false shows "msg"; no reply or an unreadable one says so. */
   private strict(result: RequestResult, options?: DecodeOptions): ResponseEnvelope | undefined {
     const env = decodeStatusChecked(result, options);
-    if (!env) return undefined;
+    if (!env) {
+      // a refusal with another status still carries the service's words
+      showFailure(result, decodeEnvelope(result));
+      return undefined;
+    }
     if (env.status !== true) {
       Helper.showToast(env.msg);
       return undefined;
@@ -127,30 +145,52 @@ export class DashboardController {
     return env;
   }
 
-  /** "status" true whatever the HTTP status; otherwise "msg" as a 2-second error toast. */
+  /** "status" true whatever the HTTP status; otherwise "msg" (or what went wrong) as a 2-second error toast. */
   private plain(result: RequestResult, options?: DecodeOptions): { outcome: "Done" | "Error"; env: ResponseEnvelope } | undefined {
     const env = decodeEnvelope(result, options);
-    if (!env) return undefined;
+    if (!env) {
+      showFailure(result);
+      return undefined;
+    }
     if (env.status !== true) {
-      Helper.showToast(env.msg, { type: "error", durationInSecs: 2 });
+      showFailure(result, env);
       return { outcome: "Error", env };
     }
     return { outcome: "Done", env };
   }
 
-  /** Loads the day's dashboard figures. */
-  async getData(): Promise<void> {
-    // the water figures are printed and sent back in the kind the server wrote them
-    const env = this.strict(await Helper.sendRequestToServer("get-dashboard-data", { method: "get", requestData: { date: dayText(this.dashboardDate) } }), {
-      keepNumberKinds: true,
-    });
-    if (!env) return;
+  /** Loads the day's dashboard figures; false when they could not be loaded (the person is told). */
+  async getData(): Promise<boolean> {
+    const s = this.service;
+    s.dataLoading.value = true;
+    let result: RequestResult;
     try {
-      this.service.data.value = DashboardData.fromJson(env.data);
+      result = await Helper.sendRequestToServer("get-dashboard-data", { method: "get", requestData: { date: dayText(this.dashboardDate) } });
+    } finally {
+      s.dataLoading.value = false;
+    }
+    // the water figures are printed and sent back in the kind the server wrote them
+    const env = this.strict(result, { keepNumberKinds: true });
+    if (!env) return false;
+    let data: DashboardData;
+    try {
+      data = DashboardData.fromJson(env.data);
     } catch (e) {
       if (!(e instanceof JsonTypeError)) throw e;
       log.debug(`get-dashboard-data: unreadable reply: ${e.message}`);
+      showUnreadable();
+      return false;
     }
+    const consumed = data.todayMacrosConsumed;
+    this.waterAcceptedMl = consumed.water;
+    this.waterAcceptedReal = consumed.reals.has("water");
+    // steps still waiting for their upload stay on top of the new figure
+    if (this.waterPendingSteps > 0) consumed.set("water", this.waterAcceptedMl + this.waterPendingMl, this.waterAcceptedReal || this.waterPendingReal);
+    this.acceptedCurrentWeight = data.currentWeight;
+    this.acceptedTargetWeight = data.targetWeight;
+    s.data.value = data;
+    s.dataLoaded.value = true;
+    return true;
   }
 
   async fetchMacroTrackerData(): Promise<void> {
@@ -210,20 +250,22 @@ export class DashboardController {
     }
   }
 
-  /** Adds "300", "500" or "1000" ml; the sum shows once the upload's reply refreshes `data`. */
+  /**
+   * Adds "300", "500" or "1000" ml; the sum shows once the upload's reply refreshes `data`.
+   * Nothing is added while the day's figures have not loaded: the total must start from the service's.
+   */
   async addWater(amount: string): Promise<"Done" | "Error" | undefined> {
-    const consumed = this.service.data.value.todayMacrosConsumed;
+    if (!this.service.dataLoaded.value) return undefined;
     const add = numberWithKind({ amount }, "amount");
-    consumed.set("water", consumed.water + add.value, consumed.reals.has("water") || add.isReal);
+    this.stepWater(add.value, add.isReal);
     return this.updateWaterIntake();
   }
 
   /** Takes 100 ml off at once; a burst of taps uploads once, a second after the last. */
   decreaseWaterIntake(): void {
-    const data = this.service.data;
-    const consumed = data.value.todayMacrosConsumed;
-    consumed.set("water", consumed.water - 100, true);
-    data.refresh();
+    if (!this.service.dataLoaded.value) return;
+    this.stepWater(-100, true);
+    this.service.data.refresh();
     if (this.waterDebounceTimer) clearTimeout(this.waterDebounceTimer);
     this.waterDebounceTimer = setTimeout(() => {
       this.waterDebounceTimer = null;
@@ -231,26 +273,65 @@ export class DashboardController {
     }, WATER_DEBOUNCE_MS);
   }
 
-  async updateWaterIntake(): Promise<"Done" | "Error" | undefined> {
+  /** A step not yet uploaded: the local total is the accepted one plus every such step. */
+  private stepWater(ml: number, isReal: boolean): void {
+    this.waterPendingMl += ml;
+    this.waterPendingReal ||= isReal;
+    this.waterPendingSteps++;
+    this.showWaterTotal();
+  }
+
+  private showWaterTotal(): void {
+    const consumed = this.service.data.value.todayMacrosConsumed;
+    consumed.set("water", this.waterAcceptedMl + this.waterPendingMl, this.waterAcceptedReal || this.waterPendingReal);
+  }
+
+  /**
+   * Uploads the day total: the last total the service accepted plus the steps since. Uploads run one
+   * after another, so each starts from the figure the one before it got back; a refused or failed
+   * upload drops its steps and the card shows the accepted total again.
+   */
+  updateWaterIntake(): Promise<"Done" | "Error" | undefined> {
+    const previous = this.waterInFlight;
+    const run = previous ? previous.then(() => this.uploadWater()) : this.uploadWater();
+    const tracked: Promise<unknown> = run
+      .catch(() => undefined)
+      .finally(() => {
+        if (this.waterInFlight === tracked) this.waterInFlight = null;
+      });
+    this.waterInFlight = tracked;
+    return run;
+  }
+
+  private async uploadWater(): Promise<"Done" | "Error" | undefined> {
+    if (this.waterPendingSteps === 0) return undefined; // an earlier upload took these steps along
     const data = this.service.data;
-    const reply = this.plain(
-      await Helper.sendRequestToServer("update-water-intake", {
-        method: "post",
-        requestData: { quantity: data.value.todayMacrosConsumed.ownText("water"), date: dayText(this.dashboardDate) },
-      }),
-      { keepNumberKinds: true },
-    );
-    if (!reply || reply.outcome === "Error") return reply?.outcome;
-    try {
-      const q = numberWithKind(reply.env.raw, "quantity");
-      data.value.todayMacrosConsumed.set("water", q.value, q.isReal);
-    } catch (e) {
-      if (!(e instanceof JsonTypeError)) throw e;
-      log.debug(`update-water-intake: unreadable quantity: ${e.message}`);
-      return undefined;
+    const total = this.waterAcceptedMl + this.waterPendingMl;
+    const isReal = this.waterAcceptedReal || this.waterPendingReal;
+    this.waterPendingMl = 0;
+    this.waterPendingReal = false;
+    this.waterPendingSteps = 0;
+    const result = await Helper.sendRequestToServer("update-water-intake", {
+      method: "post",
+      requestData: { quantity: ownText(total, isReal), date: dayText(this.dashboardDate) },
+    });
+    const reply = this.plain(result, { keepNumberKinds: true });
+    let outcome: "Done" | "Error" | undefined = reply?.outcome;
+    if (reply?.outcome === "Done") {
+      try {
+        const q = numberWithKind(reply.env.raw, "quantity");
+        this.waterAcceptedMl = q.value;
+        this.waterAcceptedReal = q.isReal;
+      } catch (e) {
+        if (!(e instanceof JsonTypeError)) throw e;
+        log.debug(`update-water-intake: unreadable quantity: ${e.message}`);
+        showUnreadable();
+        outcome = undefined;
+      }
     }
+    this.showWaterTotal();
     data.refresh();
-    return "Done";
+    return outcome;
   }
 
   async updateCurrentWeight(): Promise<"Done" | "Error" | undefined> {
@@ -272,8 +353,35 @@ export class DashboardController {
     return reply?.outcome;
   }
 
+  /** Sends a picked weight; a refused or failed one puts the last accepted weight back on screen. */
+  private async commitWeight(kind: "cw" | "tw", kg: number): Promise<void> {
+    const data = this.service.data;
+    if (kind === "cw") data.value.currentWeight = kg;
+    else data.value.targetWeight = kg;
+    data.refresh();
+    const outcome = kind === "cw" ? await this.updateCurrentWeight() : await this.updateTargetWeight();
+    const d = data.value;
+    if (outcome === "Done") {
+      if (kind === "cw") this.acceptedCurrentWeight = kg;
+      else {
+        this.acceptedTargetWeight = kg;
+        this.acceptedCurrentWeight = d.currentWeight;
+      }
+      return;
+    }
+    // a later pick owns the screen now
+    if (kind === "cw" && d.currentWeight === kg) d.currentWeight = this.acceptedCurrentWeight;
+    if (kind === "tw" && d.targetWeight === kg) d.targetWeight = this.acceptedTargetWeight;
+    data.refresh();
+  }
+
   /** Opens the weight picker on `start`; dismissing it in any way commits the picked value. */
   openWeightPopUp(kind: "cw" | "tw", start: number): void {
+    // without the service's figures the other weight would be sent as 0.0
+    if (!this.service.dataLoaded.value) {
+      Helper.showToast(t(FIGURES_NOT_LOADED_MESSAGE), { type: "error", durationInSecs: 2 });
+      return;
+    }
     const picked = new Observable(50);
     picked.value = start;
     dialogs.show({
@@ -281,17 +389,7 @@ export class DashboardController {
       dismissOnTouchOutside: true,
       dismissOnBackKeyPress: true,
       body: () => dashboardViews.weightPicker?.(picked, kind) ?? null,
-      onDismiss: () => {
-        const data = this.service.data;
-        if (kind === "cw") {
-          data.value.currentWeight = picked.value;
-          void this.updateCurrentWeight();
-        } else {
-          data.value.targetWeight = picked.value;
-          void this.updateTargetWeight();
-        }
-        data.refresh();
-      },
+      onDismiss: () => void this.commitWeight(kind, picked.value),
     });
   }
 

@@ -53,6 +53,9 @@ export class DashboardService {
   selectedTab = new Observable(0);
   pageController = new Observable(new PageController());
   data = new Observable(new DashboardData());
+  /** True once the day's figures came from the service; until then nothing is added to them. */
+  dataLoaded = new Observable(false);
+  dataLoading = new Observable(false);
   weightHistory = new Observable<WeightTracking[]>([]);
   graphMacrosConsumed = new Observable<Macros[]>([]);
   graphStartDate = new Observable("");

@@ -2,6 +2,7 @@ import { dialogs } from "../../common/dialogs";
 import { Helper } from "../../common/helper/helper";
 import type { ServerReply } from "../../common/helper/request";
 import * as snack from "../../common/helper/snack_bar";
+import * as toastModule from "../../common/helper/toast";
 import { LoadingOverlay } from "../../common/loading_overlay";
 import { ServiceRegistry } from "../../common/registry";
 import { DashboardData, figures } from "../../models/dashboard_data";
@@ -12,7 +13,9 @@ import { MealPlanService } from "../../services/meal_plan_service";
 import { RootService } from "../../services/root_service";
 import { UserService } from "../../services/user_service";
 import { MealPlanController } from "../meal_plan_controller";
-import { analyticsStart, DashboardController, dashboardViews, defaultDayList, mergeDays } from "../dashboard_controller";
+import { analyticsStart, DashboardController, dashboardViews, defaultDayList, FIGURES_NOT_LOADED_MESSAGE, mergeDays } from "../dashboard_controller";
+import { NO_REPLY_MESSAGE, REFUSED_MESSAGE, UNREADABLE_REPLY_MESSAGE } from "../../common/helper/failure";
+import { waitFor } from "@testing-library/react-native";
 import { Macros } from "../../models/macros";
 
 const reply = (body: unknown, statusCode = 200): ServerReply => ({
@@ -28,9 +31,13 @@ let toast: jest.SpyInstance;
 const c = () => DashboardController.to;
 const s = () => DashboardService.to;
 
-function withWater(ml: number, target = 3) {
-  s().data.value = DashboardData.fromJson({ today_macros: { water: target }, today_macros_consumed: { water: ml } });
+/** The day's figures as the service sent them, loaded the way the app loads them. */
+async function load(json: Record<string, unknown>) {
+  send.mockResolvedValueOnce(reply({ status: true, data: json }));
+  await expect(c().getData()).resolves.toBe(true);
+  send.mockReset();
 }
+const withWater = (ml: number, target = 3) => load({ today_macros: { water: target }, today_macros_consumed: { water: ml } });
 
 beforeEach(() => {
   ServiceRegistry.resetForTests();
@@ -43,6 +50,8 @@ beforeEach(() => {
   ServiceRegistry.put(MealPlanController, new MealPlanController());
   send = jest.spyOn(Helper, "sendRequestToServer");
   toast = jest.spyOn(Helper, "showToast").mockImplementation(() => {});
+  // failure messages come straight from the toast module; count them with the rest
+  jest.spyOn(toastModule, "showToast").mockImplementation((...args) => Helper.showToast(...args));
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -99,8 +108,8 @@ describe("getData", () => {
     send.mockResolvedValueOnce(reply({ status: false, msg: "No plan" }));
     await c().getData();
     expect(s().data.value).toBe(good);
-    expect(toast).toHaveBeenCalledTimes(1);
-    expect(toast).toHaveBeenCalledWith("No plan");
+    // each failure says what happened: unreadable data, a 500 without words of its own, the service's refusal
+    expect(toast.mock.calls.map((call) => call[0])).toEqual([UNREADABLE_REPLY_MESSAGE, REFUSED_MESSAGE, "No plan"]);
   });
 });
 
@@ -124,8 +133,8 @@ describe("number kinds as the server wrote them", () => {
 
 describe("water", () => {
   it("three quick decreases send one upload of the final total", async () => {
+    await withWater(1500);
     jest.useFakeTimers();
-    withWater(1500);
     send.mockResolvedValue(reply({ status: true, quantity: 1200 }));
     c().decreaseWaterIntake();
     jest.advanceTimersByTime(400);
@@ -141,8 +150,8 @@ describe("water", () => {
   });
 
   it("below zero the negative total is sent and the reply decides", async () => {
+    await withWater(0);
     jest.useFakeTimers();
-    withWater(0);
     send.mockResolvedValue(reply({ status: true, quantity: "0" }));
     c().decreaseWaterIntake();
     expect(s().data.value.todayMacrosConsumed.water).toBe(-100);
@@ -152,7 +161,7 @@ describe("water", () => {
   });
 
   it("an addition uploads the new total at once and shows it only on the reply", async () => {
-    withWater(1500);
+    await withWater(1500);
     const seen = jest.fn();
     s().data.subscribe(seen);
     let answer: (r: ServerReply) => void = () => {};
@@ -166,16 +175,63 @@ describe("water", () => {
     expect(seen).toHaveBeenCalledTimes(1);
   });
 
-  it('"status" false shows msg for 2 seconds and keeps the local total', async () => {
-    withWater(500);
-    send.mockResolvedValueOnce(reply({ status: false, msg: "Quantity is not valid." }, 422));
-    await expect(c().addWater("1000")).resolves.toBe("Error");
-    expect(toast).toHaveBeenCalledWith("Quantity is not valid.", { type: "error", durationInSecs: 2 });
-    expect(s().data.value.todayMacrosConsumed.water).toBe(1500);
+  it.each<[string, ServerReply | null, string]>([
+    ['"status" false', reply({ status: false, msg: "Water intake cannot be more than 6 litres a day." }, 422), "Water intake cannot be more than 6 litres a day."],
+    ["a 500 page", { ...reply({}, 500), body: "<html>Internal error</html>" }, UNREADABLE_REPLY_MESSAGE],
+    ["a portal's page with 200", { ...reply({}), body: "<html>Sign in</html>" }, UNREADABLE_REPLY_MESSAGE],
+    ["no reply", null, NO_REPLY_MESSAGE],
+  ])("%s: says so, shows the accepted total again, and the next glass starts from it", async (_name, answer, message) => {
+    await withWater(500);
+    send.mockResolvedValueOnce(answer);
+    await c().addWater("1000");
+    expect(toast).toHaveBeenCalledWith(message, { type: "error", durationInSecs: 2 });
+    expect(s().data.value.todayMacrosConsumed.water).toBe(500);
+    send.mockResolvedValueOnce(reply({ status: true, quantity: 800 }));
+    await expect(c().addWater("300")).resolves.toBe("Done");
+    expect(send.mock.calls[1][1].requestData.quantity).toBe("800");
+  });
+
+  it("a refused decrease at 0 puts 0 back on the card", async () => {
+    await withWater(0);
+    jest.useFakeTimers();
+    send.mockResolvedValue(reply({ status: false, msg: "Water intake cannot be less than 0 ml." }, 422));
+    c().decreaseWaterIntake();
+    expect(s().data.value.todayMacrosConsumed.water).toBe(-100);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(s().data.value.todayMacrosConsumed.water).toBe(0);
+  });
+
+  it("two glasses tapped quickly upload one after the other, the second from the first's accepted total", async () => {
+    await withWater(800);
+    let answer: (r: ServerReply) => void = () => {};
+    send.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const first = c().addWater("300");
+    const second = c().addWater("300");
+    await Promise.resolve();
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(send.mock.calls[0][1].requestData.quantity).toBe("1100");
+    // the service refuses the first: the second is sent from 800, not 1100
+    send.mockResolvedValueOnce(reply({ status: true, quantity: 1100 }));
+    answer(reply({ status: false, msg: "Slow down" }));
+    await expect(first).resolves.toBe("Error");
+    await expect(second).resolves.toBe("Done");
+    expect(send.mock.calls[1][1].requestData.quantity).toBe("1100");
+    expect(s().data.value.todayMacrosConsumed.water).toBe(1100);
+  });
+
+  it("until the day's figures have loaded, water is neither added nor taken off", async () => {
+    send.mockResolvedValueOnce(null);
+    await expect(c().getData()).resolves.toBe(false);
+    expect(toast).toHaveBeenCalledWith(NO_REPLY_MESSAGE, { type: "error", durationInSecs: 2 });
+    expect(s().dataLoaded.value).toBe(false);
+    await expect(c().addWater("300")).resolves.toBeUndefined();
+    c().decreaseWaterIntake();
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(s().data.value.todayMacrosConsumed.water).toBe(0);
   });
 
   it("the dialog's choice closes it and adds that amount", async () => {
-    withWater(0);
+    await withWater(0);
     let choose: (a: string) => void = () => {};
     dashboardViews.addWaterDialog = (ch) => {
       choose = ch;
@@ -199,8 +255,8 @@ describe("weights", () => {
     expect(s().weightHistory.value.map((w) => w.currentWeight)).toEqual([72]);
   });
 
-  it("closing the picker without a change sends the unchanged weight", () => {
-    s().data.value = DashboardData.fromJson({ my_current_weight: 70, my_target_weight: "65.5" });
+  it("closing the picker without a change sends the unchanged weight", async () => {
+    await load({ my_current_weight: 70, my_target_weight: "65.5" });
     send.mockResolvedValue(reply({ status: true }));
     c().openWeightPopUp("cw", 70);
     dialogs.handleBack();
@@ -208,8 +264,8 @@ describe("weights", () => {
     expect(send).toHaveBeenLastCalledWith("update-current-weight", { method: "post", requestData: { current_value: "70.0" } });
   });
 
-  it("a picked target is written to data at once and sent with the current weight", () => {
-    s().data.value = DashboardData.fromJson({ my_current_weight: 72.5, my_target_weight: 70 });
+  it("a picked target is written to data at once and sent with the current weight", async () => {
+    await load({ my_current_weight: 72.5, my_target_weight: 70 });
     send.mockResolvedValue(reply({ status: true }));
     let holder: { value: number } | undefined;
     dashboardViews.weightPicker = (h) => {
@@ -222,6 +278,40 @@ describe("weights", () => {
     dialogs.handleBack();
     expect(s().data.value.targetWeight).toBe(68);
     expect(send).toHaveBeenCalledWith("update-target-weight", { method: "post", requestData: { current_value: "72.5", target_value: "68.0" } });
+  });
+});
+
+describe("refused weights", () => {
+  const pick = (kind: "cw" | "tw", kg: number) => {
+    let holder: { value: number } | undefined;
+    dashboardViews.weightPicker = (h) => ((holder = h), null);
+    c().openWeightPopUp(kind, kind === "cw" ? s().data.value.currentWeight : s().data.value.targetWeight);
+    dialogs.stack.value[0].dialog!.body!(() => {});
+    holder!.value = kg;
+    dialogs.handleBack();
+  };
+
+  it.each<[string, "cw" | "tw", ServerReply | null, string]>([
+    ["a refused target", "tw", reply({ status: false, msg: "Target weight must be between 20 and 150 kg." }, 422), "Target weight must be between 20 and 150 kg."],
+    ["a current weight without a reply", "cw", null, NO_REPLY_MESSAGE],
+  ])("%s keeps the last accepted value on screen and says why", async (_name, kind, answer, message) => {
+    await load({ my_current_weight: "72.5", my_target_weight: "70" });
+    send.mockResolvedValueOnce(reply({ status: true })); // an accepted change first
+    pick(kind, 68);
+    await waitFor(() => expect(toast).not.toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ type: "error" })));
+    send.mockResolvedValueOnce(answer);
+    pick(kind, 150);
+    expect(kind === "cw" ? s().data.value.currentWeight : s().data.value.targetWeight).toBe(150);
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(message, { type: "error", durationInSecs: 2 }));
+    const d = s().data.value;
+    expect(kind === "cw" ? d.currentWeight : d.targetWeight).toBe(68);
+  });
+
+  it("before the day's figures have loaded the picker does not open, so 0.0 is never sent", async () => {
+    c().openWeightPopUp("tw", 0);
+    expect(dialogs.hasOpen).toBe(false);
+    expect(toast).toHaveBeenCalledWith(FIGURES_NOT_LOADED_MESSAGE, { type: "error", durationInSecs: 2 });
+    expect(send).not.toHaveBeenCalled();
   });
 });
 

@@ -260,7 +260,7 @@ describe("logging food", () => {
     [2.5, "2.5"],
     [0.25, "0.25"],
   ])("quantity %d is sent as %j", async (quantity, text) => {
-    const reload = jest.spyOn(DashboardController.to, "getData").mockResolvedValue(undefined);
+    const reload = jest.spyOn(DashboardController.to, "getData").mockResolvedValue(true);
     service.selectedFoodItem.value = MealPlanFoodItem.fromJson(foodJson({ id: 12 }));
     service.selectedMealId.value = 3;
     service.quantity.value = quantity;

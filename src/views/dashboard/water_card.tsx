@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-na
 import Svg, { Line } from "react-native-svg";
 
 import { t } from "../../common/i18n";
+import { useObs } from "../../common/observable";
 import { accentGreen, colors, glLightestGrey } from "../../common/styles/colors";
 import { poppins, textStyles } from "../../common/styles/theme";
 import { AnimatedDigitWidget } from "../../common/widgets/animated_digit/src/animated_digit_widget";
@@ -56,10 +57,39 @@ function Timetable({ width, schedule }: { width: number; schedule: DashboardCont
   );
 }
 
+/** Until the day's figures have come from the service, the card takes no water: it says so and offers to try again. */
+function NotLoaded({ controller }: { controller: DashboardController }) {
+  const loading = useObs(DashboardService.to.dataLoading);
+  return (
+    <View style={styles.notLoaded} accessibilityRole="alert">
+      <Text style={styles.notLoadedText}>{t("Your water intake could not be loaded.")}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t("Retry")}
+        accessibilityState={{ busy: loading, disabled: loading }}
+        disabled={loading}
+        onPress={() => void controller.getData()}
+        style={[styles.retry, loading && styles.retryBusy]}
+      >
+        <Text style={styles.retryText}>{loading ? t("Loading...") : t("Retry")}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 /** The home page's water card: target, rolling litres with minus and plus, the bar and the timetable. */
 export function WaterCard({ controller }: { controller: DashboardController }) {
   const { width } = useWindowDimensions();
+  const loaded = useObs(DashboardService.to.dataLoaded);
   useCommitCounter("waterCard");
+  if (!loaded) {
+    return (
+      <View style={[styles.card, { height: width }]} accessibilityLabel="Water Intake card">
+        <Text style={styles.title}>{t("Water Intake")}</Text>
+        <NotLoaded controller={controller} />
+      </View>
+    );
+  }
   return (
     <View style={[styles.card, { height: width }]} accessibilityLabel="Water Intake card">
       <Text style={styles.title}>{t("Water Intake")}</Text>
@@ -142,4 +172,9 @@ const styles = StyleSheet.create({
   choiceLabel: { fontSize: 14 * 0.875, textAlign: "center", ...poppins("400"), color: colors.black },
   cancel: { flexDirection: "row", alignItems: "center", gap: 6, backgroundColor: accentGreen, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 8, marginTop: 8 },
   cancelText: { color: colors.white, ...poppins("600"), fontSize: 14 },
+  notLoaded: { flex: 1, alignItems: "center", justifyContent: "center", gap: 12, paddingHorizontal: 4 },
+  notLoadedText: { fontSize: 12, textAlign: "center", color: colors.divider, ...poppins("400") },
+  retry: { backgroundColor: accentGreen, borderRadius: 16, paddingHorizontal: 18, paddingVertical: 8 },
+  retryBusy: { opacity: 0.6 },
+  retryText: { color: colors.white, fontSize: 12, ...poppins("600") },
 });
