@@ -13,6 +13,7 @@ import { DashboardController } from "../dashboard_controller";
 import { PackageController } from "../package_controller";
 import { UserController } from "../user";
 import { SESSION_TOKEN_KEY } from "../user/session";
+import { NO_REPLY_MESSAGE, UNREADABLE_REPLY_MESSAGE } from "../../common/helper/failure";
 
 const reply = (body: unknown, statusCode = 200): request.ServerReply => ({
   kind: "reply", statusCode, headers: {}, body: typeof body === "string" ? body : JSON.stringify(body), bodyBytes: new Uint8Array(),
@@ -65,10 +66,16 @@ describe("start-up routing", () => {
     ["a record with an empty token", () => store(userData({ token: undefined }), ""), "not sent", undefined, true],
     ["no reply keeps the record", () => store(named, "tok-5"), null, undefined, true],
     ["refresh 401 removes it", () => store(named, "tok-5"), reply({ status: false, msg: "no" }, 401), undefined, false],
+    ["refresh 403 removes it", () => store(named, "tok-5"), reply({ status: false, msg: "no" }, 403), undefined, false],
+    ["a 500 keeps it", () => store(named, "tok-5"), reply({ status: false, msg: "down" }, 500), undefined, true],
+    ["a 503 page keeps it", () => store(named, "tok-5"), reply("<html>Maintenance</html>", 503), undefined, true],
+    ["a 408 keeps it", () => store(named, "tok-5"), reply("", 408), undefined, true],
+    ["a 429 keeps it", () => store(named, "tok-5"), reply({ status: false, msg: "slow down" }, 429), undefined, true],
+    ["a portal's page with 200 keeps it", () => store(named, "tok-5"), reply("<html><body>Sign in to the Wi-Fi</body></html>"), undefined, true],
     ["200, no name → /register", () => store(named, "tok-5"), reply({ status: true, data: unnamed }), "/register", true],
     ["200, a name → /dashboard", () => store(named, "tok-5"), reply({ status: true, data: named }), "/dashboard", true],
     ["200 with status false still counts", () => store(named, "tok-5"), reply({ status: false, data: named }), "/dashboard", true],
-    ["200, unreadable → /login, removed", () => store(named, "tok-5"), reply("<html>"), "/login", false],
+    ["200, no user object → /login, removed", () => store(named, "tok-5"), reply({ status: true, data: "nope" }), "/login", false],
     ["membership true without an end date → /login", () => store(named, "tok-5"), reply({ status: true, data: named, membership: true }), "/login", false],
   ])("%s", async (_n, setup, refresh, target, kept) => {
     if (setup) await setup();
@@ -166,6 +173,29 @@ describe("phone sign-in", () => {
     expect((required ? getPackages : getData)).toHaveBeenCalled();
   });
 
+  it.each<[string, () => Promise<unknown>]>([
+    ["authenticate", () => UserController.to.authenticate()],
+    ["verify-otp", () => UserController.to.verifyOtp()],
+    ["resend-otp", () => UserController.to.resendOtp()],
+  ])("%s: taps while it is on its way send nothing more; no reply, a time-out or a portal's page says so", async (endpoint, action) => {
+    await KeyValueStore.setString("otp_user_id", "12");
+    await KeyValueStore.setString("otp_app_token", "app-tok");
+    let answer: (r: request.RequestResult) => void = () => {};
+    send.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const taps = [action(), action(), action()];
+    answer(null);
+    await Promise.all(taps);
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(send.mock.calls[0][0]).toBe(endpoint);
+    expect(shown).toHaveBeenLastCalledWith(NO_REPLY_MESSAGE, { type: "error", durationInSecs: 2 });
+
+    send.mockResolvedValueOnce(reply("<html><body>Sign in to the Wi-Fi</body></html>"));
+    await action();
+    expect(send).toHaveBeenCalledTimes(2);
+    expect(shown).toHaveBeenLastCalledWith(UNREADABLE_REPLY_MESSAGE, { type: "error", durationInSecs: 2 });
+    expect(replace).not.toHaveBeenCalled();
+  });
+
   it("a wrong code shows the server's message and stays", async () => {
     send.mockResolvedValueOnce(reply({ status: false, msg: "The OTP you entered is incorrect." }));
     await UserController.to.verifyOtp();
@@ -234,24 +264,27 @@ describe("Google sign-in", () => {
     expect(send).not.toHaveBeenCalled();
   });
 
-  it("no reply shows the failure toast; a refusal shows the service's message and stays", async () => {
+  it.each<[string, request.RequestResult]>([
+    ["no reply", null],
+    ["a portal's page with status 200", reply("<html><body>Sign in to the Wi-Fi</body></html>")],
+  ])("%s: \"Sign In with Google failed!\" and the login screen stays", async (_name, answer) => {
     fake(asha);
-    send.mockResolvedValueOnce(null);
+    send.mockResolvedValueOnce(answer);
     await UserController.to.loginWithGoogle();
     expect(shown).toHaveBeenLastCalledWith("Sign In with Google failed!", { type: "error", durationInSecs: 2 });
-
-    send.mockResolvedValueOnce(reply({ status: false, msg: "The Google account could not be verified." }, 401));
-    shown.mockClear();
-    await UserController.to.loginWithGoogle();
-    expect(shown).toHaveBeenLastCalledWith("The Google account could not be verified.", { type: "error", durationInSecs: 3 });
     expect(replace).not.toHaveBeenCalled();
+    expect(UserService.to.currentUser.value.token).toBe("");
+  });
 
-    // a refusal without a readable message shows only "Please wait..."; an earlier message is not shown again
-    send.mockResolvedValueOnce(reply("<html>", 502));
-    shown.mockClear();
+  it.each([
+    ["a refusal with the service's words", reply({ status: false, msg: "This Google account is not allowed." }, 401), "This Google account is not allowed."],
+    ["a 500 page", reply("<html>Internal error</html>", 500), UNREADABLE_REPLY_MESSAGE],
+  ])("%s says why for 3 seconds and stays signed out", async (_name, answer, message) => {
+    fake(asha);
+    send.mockResolvedValueOnce(answer);
     await UserController.to.loginWithGoogle();
-    expect(shown).toHaveBeenCalledTimes(1);
-    expect(UserService.to.currentUser.value).toEqual(expect.any(User));
+    expect(shown).toHaveBeenLastCalledWith(message, { type: "error", durationInSecs: 3 });
+    expect(replace).not.toHaveBeenCalled();
     expect(UserService.to.currentUser.value.token).toBe("");
   });
 });

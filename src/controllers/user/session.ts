@@ -4,9 +4,11 @@ import { Pressable, Text, View, type ScrollView } from "react-native";
 
 import { dialogs } from "../../common/dialogs";
 import { decodeEnvelope, isReply, NoReplyError } from "../../common/helper/envelope";
+import { showFailure } from "../../common/helper/failure";
+import { sendOnce } from "../../common/single_flight";
 import { isObject, type JsonObject } from "../../common/helper/json";
 import { log } from "../../common/helper/log";
-import { sendRequestToServer } from "../../common/helper/request";
+import { sendRequestToServer, type RequestResult } from "../../common/helper/request";
 import { dismissToast, showToast } from "../../common/helper/toast";
 import { t } from "../../common/i18n";
 import { KeyValueStore } from "../../common/kv_store";
@@ -35,6 +37,7 @@ export const OTP_USER_ID_KEY = "otp_user_id";
 export const OTP_APP_TOKEN_KEY = "otp_app_token";
 export const PURCHASE_FIRST_MESSAGE = "You must purchase a package to generate a daily diet chart";
 export const RESEND_SECONDS = 60;
+export const SIGN_IN_INCOMPLETE_MESSAGE = "Signing in could not be completed. Please try again.";
 
 declare module "../user_controller" {
   interface UserController {
@@ -125,6 +128,19 @@ P.removeStoredSession = async function (this: UserController): Promise<void> {
   await KeyValueStore.secure.remove(SESSION_TOKEN_KEY);
 };
 
+/** What a "refresh" reply says about the stored session; only a refusal (401, 403) ends it here. */
+export function refreshVerdict(reply: RequestResult): "no answer" | "refused" | "answered" {
+  if (!isReply(reply)) return "no answer";
+  if (reply.statusCode === 401 || reply.statusCode === 403) return "refused";
+  if (reply.statusCode !== 200) return "no answer";
+  try {
+    JSON.parse(reply.body);
+    return "answered";
+  } catch {
+    return "no answer";
+  }
+}
+
 function startFcmUpdate(c: UserController): void {
   c.updateFCMTokenForUser().catch((e: unknown) => log.debug("updateFCMTokenForUser failed", (e as Error)?.message));
 }
@@ -136,12 +152,16 @@ P.checkIfAuthenticated = async function (this: UserController): Promise<void> {
   if (users.currentUser.value.token === "") return;
 
   const reply = await sendRequestToServer("refresh", { method: "post", requestData: { data_var: "data" } });
-  if (!isReply(reply)) return;
-  if (reply.statusCode !== 200) {
+  // A bad reply is no verdict on the session: a portal's page, a server error or a busy service
+  // ends the check as if no reply came, and the stored session is there at the next start.
+  const refresh = refreshVerdict(reply);
+  if (refresh === "no answer") return;
+  if (refresh === "refused") {
     users.currentUser.value = new User();
     await this.removeStoredSession();
     return;
   }
+  if (!isReply(reply)) return;
 
   const result = await this.setCurrentUser(reply.body);
   let target: string;
@@ -193,11 +213,19 @@ P.setCurrentUser = async function (this: UserController, body: string): Promise<
   }
 };
 
-P.authenticate = async function (this: UserController): Promise<"Done" | "Otp" | undefined> {
+// "Continue", the sixth digit and "Resend again" send once however often they are tapped meanwhile.
+P.authenticate = function (this: UserController): Promise<"Done" | "Otp" | undefined> {
+  return sendOnce("authenticate", () => authenticateOnce(this));
+};
+
+async function authenticateOnce(c: UserController): Promise<"Done" | "Otp" | undefined> {
   showToast(t("Loading"));
-  const reply = await sendRequestToServer("authenticate", { method: "post", requestData: { phone: this.phoneNumber.value } });
+  const reply = await sendRequestToServer("authenticate", { method: "post", requestData: { phone: c.phoneNumber.value } });
   const envelope = decodeEnvelope(reply);
-  if (!envelope) return undefined;
+  if (!envelope) {
+    showFailure(reply);
+    return undefined;
+  }
   if (envelope.status === true) {
     // the reply names the pending sign-in, so that "Resend again" can ask for another code
     const { user_id: userId, app_token: appToken } = envelope.raw;
@@ -212,31 +240,38 @@ P.authenticate = async function (this: UserController): Promise<"Done" | "Otp" |
   }
   showToast(envelope.msg, { type: "error", durationInSecs: 2 });
   return "Otp";
+}
+
+P.verifyOtp = function (this: UserController): Promise<void> {
+  return sendOnce("verify-otp", () => verifyOtpOnce(this));
 };
 
-P.verifyOtp = async function (this: UserController): Promise<void> {
+async function verifyOtpOnce(c: UserController): Promise<void> {
   showToast(t("Loading"));
   const reply = await sendRequestToServer("verify-otp", {
     method: "post",
-    requestData: { phone: this.phoneNumber.value, otp: this.otp },
+    requestData: { phone: c.phoneNumber.value, otp: c.otp },
   });
   const envelope = decodeEnvelope(reply);
-  if (!envelope || !isReply(reply)) return;
+  if (!envelope || !isReply(reply)) {
+    showFailure(reply);
+    return;
+  }
   if (envelope.status !== true) {
     showToast(envelope.msg);
     return;
   }
-  const result = await this.setCurrentUser(reply.body);
-  const name = this.userService.currentUser.value.name;
+  const result = await c.setCurrentUser(reply.body);
+  const name = c.userService.currentUser.value.name;
   if (result === "success") {
-    startFcmUpdate(this);
+    startFcmUpdate(c);
     if (name !== "") {
       await DashboardController.to.getData();
       nav.replace("/dashboard");
     } else nav.replace("/register");
   } else if (result === "no-membership") {
     if (name === "") nav.replace("/register");
-    else if (this.rootService.purchaseRequired) {
+    else if (c.rootService.purchaseRequired) {
       // Staying on the code screen would leave a signed-in user with nowhere to go: offer the packages.
       showToast(t(PURCHASE_FIRST_MESSAGE));
       await PackageController.to.getPackagesAnFeatures();
@@ -245,25 +280,35 @@ P.verifyOtp = async function (this: UserController): Promise<void> {
       await DashboardController.to.getData();
       nav.replace("/dashboard");
     }
-  } else nav.replace("/login");
+  } else {
+    showToast(t(SIGN_IN_INCOMPLETE_MESSAGE), { type: "error", durationInSecs: 3 });
+    nav.replace("/login");
+  }
+}
+
+P.resendOtp = function (this: UserController): Promise<void> {
+  return sendOnce("resend-otp", () => resendOtpOnce(this));
 };
 
-P.resendOtp = async function (this: UserController): Promise<void> {
+async function resendOtpOnce(c: UserController): Promise<void> {
   const userId = KeyValueStore.getString(OTP_USER_ID_KEY);
   const appToken = KeyValueStore.getString(OTP_APP_TOKEN_KEY);
   if (userId === null || appToken === null) return;
-  this.isLoading.value = true;
+  c.isLoading.value = true;
   let reply;
   try {
     reply = await sendRequestToServer("resend-otp", { method: "post", requestData: { user_id: userId, app_token: appToken } });
   } finally {
-    this.isLoading.value = false;
+    c.isLoading.value = false;
   }
   const envelope = decodeEnvelope(reply);
-  if (!envelope) return;
+  if (!envelope) {
+    showFailure(reply);
+    return;
+  }
   if (envelope.status === "success") nav.push("/verify-otp");
-  else this.showAlertDialog(envelope.msg, t("Error Verifying OTP"));
-};
+  else c.showAlertDialog(envelope.msg, t("Error Verifying OTP"));
+}
 
 P.startTimer = function (this: UserController): void {
   this.resendSeconds.value = RESEND_SECONDS;
@@ -369,11 +414,13 @@ P.socialLogin = async function (this: UserController, request: Record<string, st
   const reply = await sendRequestToServer("social-login", { method: "post", requestData: request });
   if (!isReply(reply)) throw new NoReplyError();
   if (reply.statusCode !== 200) {
-    // the service says why it refused (an account it could not verify, Google sign-in switched off)
-    this.userService.socialLoginError.value = decodeEnvelope(reply)?.msg ?? "";
+    // a refusal says why, in the service's words when it gave some
+    showFailure(reply, decodeEnvelope(reply), 3);
     return false;
   }
   log.debug(`social-login reply ${reply.statusCode} (${reply.body.length} bytes)`);
+  // a portal's page with status 200 is no verdict on the account: the sign-in failed
+  if (refreshVerdict(reply) !== "answered") throw new Error("social-login reply is not JSON");
   const result = await this.setCurrentUser(reply.body);
   if (result === "failed") {
     nav.replace("/login");

@@ -87,7 +87,8 @@ function ResendRow({ controller }: { controller: UserController }) {
   const seconds = useObs(controller.resendSeconds);
   const running = useObs(controller.resendCountdownRunning);
   const resend = async () => {
-    if (controller.resendCountdownRunning.value) return;
+    // a second tap while the first is on its way would start a second countdown
+    if (controller.resendCountdownRunning.value || controller.isLoading.value) return;
     await controller.resendOtp();
     controller.startTimer();
   };
