@@ -30,7 +30,7 @@ test("when the day's figures come back as a portal's page the water card says so
   await expect(app.text("Your water intake could not be loaded.")).toBeVisible();
   await expect(app.page.getByLabel("Add water", { exact: true })).toHaveCount(0);
   await expect(app.text("The server's answer could not be read. Please try again in a moment.")).toBeVisible();
-  await app.shot("water-card-not-loaded");
+  await app.shot("water-card-not-loaded", { settle: false });
 
   // a second failure while retrying: aborted
   await app.page.unroute("**/api/v1/get-dashboard-data*");
@@ -65,8 +65,8 @@ test("refused, failed and lost water uploads show the accepted total again and a
     await app.page.route("**/api/v1/update-water-intake", fault, { times: 1 });
     await addGlass(app);
     await expect(app.text(message)).toBeVisible();
+    if (name === "refused") await app.shot("water-refused", { settle: false });
     await expect(digits(app, "0.3L")).toBeVisible();
-    if (name === "refused") await app.shot("water-refused");
   }
 
   // the next glass starts from the accepted 300, not from the four lost ones
@@ -108,7 +108,7 @@ test("a refused target weight keeps the accepted one on screen and shows the ser
   expect((await sent).request().postDataJSON()).toEqual({ current_value: "72.5", target_value: "69.0" });
   await expect(app.text("Target weight must be between 20 and 150 kg.")).toBeVisible();
   await expect(label(app, "Target Weight in sheet")).toHaveText("68.0");
-  await app.shot("target-refused");
+  await app.shot("target-refused", { settle: false });
   await app.tap("Close");
   await expect(label(app, "Target Weight value")).toHaveText("68.0");
 });

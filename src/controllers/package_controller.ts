@@ -1,10 +1,12 @@
 import { decodeEnvelope, decodeStatusChecked } from "../common/helper/envelope";
+import { showFailure } from "../common/helper/failure";
 import { JsonTypeError, reader } from "../common/helper/json";
 import { log } from "../common/helper/log";
 import { Helper } from "../common/helper/helper";
 import { LoadingOverlay } from "../common/loading_overlay";
 import { nav } from "../common/nav";
 import { ServiceRegistry } from "../common/registry";
+import { sendOnce } from "../common/single_flight";
 import { settings } from "../config/settings";
 import { Package } from "../models/package";
 import { PackageFeature } from "../models/package_feature";
@@ -48,7 +50,10 @@ export class PackageController {
       LoadingOverlay.hide();
     }
     const envelope = decodeStatusChecked(reply);
-    if (!envelope) return false;
+    if (!envelope) {
+      showFailure(reply, decodeEnvelope(reply));
+      return false;
+    }
     if (envelope.status !== true) {
       Helper.showToast(envelope.msg);
       return false;
@@ -81,12 +86,19 @@ export class PackageController {
     }
   }
 
-  /** Sends the typed code; on success the coupon becomes the applied one. */
-  async applyCoupon(): Promise<void> {
+  /** Sends the typed code; on success the coupon becomes the applied one. Sent once while in flight. */
+  applyCoupon(): Promise<void> {
+    return sendOnce("apply-coupon", () => this.applyCouponOnce());
+  }
+
+  private async applyCouponOnce(): Promise<void> {
     const s = this.packageService;
     const reply = await Helper.sendRequestToServer("apply-coupon", { method: "post", requestData: { coupon_code: s.couponCode.value } });
     const envelope = decodeEnvelope(reply);
-    if (!envelope) return;
+    if (!envelope) {
+      showFailure(reply);
+      return;
+    }
     if (envelope.status !== true) {
       Helper.showToast(envelope.msg, { type: "error", durationInSecs: 2 });
       return;
@@ -168,7 +180,10 @@ export class PackageController {
       LoadingOverlay.hide();
     }
     const envelope = decodeEnvelope(reply);
-    if (!envelope) return undefined;
+    if (!envelope) {
+      showFailure(reply);
+      return undefined;
+    }
     if (envelope.status !== true) {
       Helper.showToast(envelope.msg, { type: "error" });
       return undefined;

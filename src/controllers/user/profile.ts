@@ -3,6 +3,7 @@
 import { dialogs } from "../../common/dialogs";
 import { decodeEnvelope, decodeStatusChecked, isReply } from "../../common/helper/envelope";
 import { parseItem } from "../../common/helper/data";
+import { REFUSED_MESSAGE, showFailure } from "../../common/helper/failure";
 import { realText } from "../../common/helper/format";
 import { isObject } from "../../common/helper/json";
 import { log } from "../../common/helper/log";
@@ -13,6 +14,7 @@ import { KeyValueStore } from "../../common/kv_store";
 import { LoadingOverlay } from "../../common/loading_overlay";
 import { nav } from "../../common/nav";
 import { Observable } from "../../common/observable";
+import { sendOnce } from "../../common/single_flight";
 import { FieldKey, FormKey } from "../../common/widgets/form";
 import { withViews } from "../../common/view_factory";
 import { ProgressImage } from "../../models/progress_image";
@@ -276,30 +278,38 @@ async function adoptServerUser(c: UserController): Promise<void> {
   await c.setCurrentUser(reply.body);
 }
 
-P.editProfile = async function (this: UserController): Promise<boolean> {
-  if (!this.editProfileFormKey.validate()) return false;
+// "Save" sends once however often it is tapped while the first is on its way.
+P.editProfile = function (this: UserController): Promise<boolean> {
+  if (!this.editProfileFormKey.validate()) return Promise.resolve(false);
+  return sendOnce("update-profile", () => saveProfile(this));
+};
+
+async function saveProfile(c: UserController): Promise<boolean> {
   showToast(t("Please wait."));
   const reply = await sendRequestToServer("update-profile", {
     method: "post",
     requestData: {
-      full_name: this.enteredFullName.value,
-      phone: this.phoneNumber.value,
-      email: this.enteredEmail.value,
-      age: String(this.selectedAge.value),
-      height: realText(this.selectedHeightInCms.value),
+      full_name: c.enteredFullName.value,
+      phone: c.phoneNumber.value,
+      email: c.enteredEmail.value,
+      age: String(c.selectedAge.value),
+      height: realText(c.selectedHeightInCms.value),
     },
   });
   const envelope = decodeEnvelope(reply);
-  if (!envelope) return false;
+  if (!envelope) {
+    showFailure(reply);
+    return false;
+  }
   if (envelope.status === true) {
     withViews((v) => dialogs.show(v.profileDialogs.profileUpdated()));
     // the profile page shows the saved values at once, not only after the next start
-    await adoptServerUser(this);
+    await adoptServerUser(c);
     return true;
   }
-  this.showAlertDialog(envelope.msg, t("Profile not updated"), { dismissOnBackKeyPress: true, dismissOnTouchOutside: true });
+  c.showAlertDialog(envelope.msg, t("Profile not updated"), { dismissOnBackKeyPress: true, dismissOnTouchOutside: true });
   return false;
-};
+}
 
 P.showImagePickerBottomSheet = function (this: UserController): void {
   withViews((v) => dialogs.bottomSheet(v.profileDialogs.imagePickerSheet((source) => void this.pickProfileImage(source)), { label: "Choose a picture" }));
@@ -341,7 +351,9 @@ async function sendImage(endpoint: string, file: PickedImage): Promise<Record<st
   } finally {
     LoadingOverlay.hide();
   }
-  return multipartObject(result);
+  const reply = multipartObject(result);
+  if (!reply) showFailure(result);
+  return reply;
 }
 
 P.uploadProfileImage = async function (this: UserController): Promise<void> {
@@ -355,15 +367,19 @@ P.uploadProfileImage = async function (this: UserController): Promise<void> {
     this.profileImageFile.value = NO_IMAGE;
     return;
   }
-  showToast(typeof reply.msg === "string" ? reply.msg : "", { type: "info" });
+  showToast(typeof reply.msg === "string" && reply.msg !== "" ? reply.msg : t(REFUSED_MESSAGE), { type: "info" });
 };
 
 // --- memberships and payments ---
 
 /** GET a list endpoint and read its "data"; undefined when refused or unreadable. */
 async function fetchList<T>(endpoint: string, read: (json: Record<string, unknown>) => T): Promise<T[] | undefined> {
-  const envelope = decodeStatusChecked(await sendRequestToServer(endpoint, { requestData: { data_var: "data" } }));
-  if (!envelope || envelope.status !== true) return undefined;
+  const result = await sendRequestToServer(endpoint, { requestData: { data_var: "data" } });
+  const envelope = decodeStatusChecked(result);
+  if (!envelope || envelope.status !== true) {
+    showFailure(result, envelope ?? decodeEnvelope(result));
+    return undefined;
+  }
   try {
     return parseItem(envelope.data, read);
   } catch (e) {
@@ -392,8 +408,12 @@ P.openMembershipPopup = function (this: UserController, membership: UserMembersh
 // --- progress images ---
 
 P.getMyProgressImages = async function (this: UserController): Promise<void> {
-  const envelope = decodeStatusChecked(await sendRequestToServer("user-progress-images", { requestData: { data_var: "data" } }));
-  if (!envelope || envelope.status !== true) return;
+  const result = await sendRequestToServer("user-progress-images", { requestData: { data_var: "data" } });
+  const envelope = decodeStatusChecked(result);
+  if (!envelope || envelope.status !== true) {
+    showFailure(result, envelope ?? decodeEnvelope(result));
+    return;
+  }
   try {
     this.userService.progressImages.value = parseItem(envelope.data, ProgressImage.fromJson);
   } catch (e) {
@@ -436,6 +456,6 @@ P.uploadProgressImage = async function (this: UserController): Promise<void> {
     }
     return;
   }
-  showToast(typeof reply.msg === "string" ? reply.msg : "", { type: "error" });
+  showToast(typeof reply.msg === "string" && reply.msg !== "" ? reply.msg : t(REFUSED_MESSAGE), { type: "error" });
   this.progressUploadIdle.value = true;
 };

@@ -2,13 +2,16 @@
 // the height conversions, the medical test dialog and the submission.
 import { dialogs, type DialogHandle } from "../../common/dialogs";
 import { decodeEnvelope } from "../../common/helper/envelope";
+import { showFailure } from "../../common/helper/failure";
 import { realText, roundHalfAway } from "../../common/helper/format";
 import { log } from "../../common/helper/log";
 import { Helper } from "../../common/helper/helper";
 import type { RequestResult, UploadFile } from "../../common/helper/request";
 import { showToast } from "../../common/helper/toast";
+import { t } from "../../common/i18n";
 import { nav } from "../../common/nav";
 import { Observable } from "../../common/observable";
+import { sendOnce } from "../../common/single_flight";
 import { FieldKey, FormKey, TextEditingController } from "../../common/widgets/form";
 import { withViews } from "../../common/view_factory";
 import type { Allergen } from "../../models/allergen";
@@ -51,6 +54,7 @@ export type RegistrationStep = (typeof REGISTRATION_STEPS)[number];
 export const TEST_FILE_EXTENSIONS = ["jpg", "pdf", "png"] as const;
 /** How far back a test date may lie. */
 export const TEST_DATE_MAX_AGE_DAYS = 60;
+export const REPORT_UNREADABLE_MESSAGE = "A report file could not be read. Please choose it again.";
 
 /** A file chosen on the device: an empty path means none. */
 export interface LocalFile {
@@ -335,25 +339,37 @@ export function buildRegistrationRequest(
   return { requestData: data, files };
 }
 
-proto.register = async function (this: UserController): Promise<boolean> {
+// "Continue" on the last step sends the answers once however often it is tapped meanwhile.
+proto.register = function (this: UserController): Promise<boolean> {
   const form = this.registrationFormKey.currentState;
-  if (form && !form.validate()) return false;
+  if (form && !form.validate()) return Promise.resolve(false);
+  return sendOnce("update-user-information", () => submitAnswers(this));
+};
+
+async function submitAnswers(c: UserController): Promise<boolean> {
   showToast("Please wait.");
-  const { requestData, files } = buildRegistrationRequest(this);
+  const { requestData, files } = buildRegistrationRequest(c);
   let reply: RequestResult;
   try {
     reply = await Helper.sendRequestToServer("update-user-information", { method: "post", requestData, files });
   } catch (e) {
     // an attachment that cannot be read ends the submission like a failed upload
     log.debug(`update-user-information not sent: ${(e as Error).message}`);
+    showToast(t(REPORT_UNREADABLE_MESSAGE), { type: "error", durationInSecs: 3 });
     return false;
   }
   // a failed multipart upload is not the server's refusal
-  if (reply && !("kind" in reply)) return false;
+  if (reply && !("kind" in reply)) {
+    showFailure(reply);
+    return false;
+  }
   const envelope = decodeEnvelope(reply);
-  if (!envelope || typeof envelope.status !== "boolean") return false;
+  if (!envelope || typeof envelope.status !== "boolean") {
+    showFailure(reply);
+    return false;
+  }
   if (envelope.status) {
-    if (!this.rootService.purchaseRequired) {
+    if (!c.rootService.purchaseRequired) {
       await DashboardController.to.getData();
       nav.replace("/dashboard");
       return true;
@@ -377,7 +393,7 @@ proto.register = async function (this: UserController): Promise<boolean> {
     dismissOnBackKeyPress: true,
   });
   return false;
-};
+}
 
 // ---- medical tests
 
