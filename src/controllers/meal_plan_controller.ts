@@ -1,6 +1,7 @@
 
 import { dayText } from "../common/helper/day";
 import { decodeEnvelope, decodeStatusChecked, type ResponseEnvelope } from "../common/helper/envelope";
+import { showFailure } from "../common/helper/failure";
 import { realText } from "../common/helper/format";
 import { Helper } from "../common/helper/helper";
 import { JsonTypeError, reader } from "../common/helper/json";
@@ -8,6 +9,7 @@ import { log } from "../common/helper/log";
 import { LoadingOverlay } from "../common/loading_overlay";
 import { nav } from "../common/nav";
 import { ServiceRegistry } from "../common/registry";
+import { sendOnce } from "../common/single_flight";
 import type { DialogHandle } from "../common/dialogs";
 import { withViews } from "../common/view_factory";
 import { DashboardController } from "./dashboard_controller";
@@ -294,7 +296,12 @@ export class MealPlanController {
     withViews((v) => v.mealPopups.showQuantityDialog());
   }
 
-  async addFoodItemToMeal(): Promise<void> {
+  /** "Add" in the quantity dialog: sent once however often it is tapped while on its way. */
+  addFoodItemToMeal(): Promise<void> {
+    return sendOnce("save-intake-food-item", () => this.saveIntake());
+  }
+
+  private async saveIntake(): Promise<void> {
     const s = this.service;
     const reply = await Helper.sendRequestToServer("save-intake-food-item", {
       method: "post",
@@ -306,7 +313,10 @@ export class MealPlanController {
       },
     });
     const envelope = decodeEnvelope(reply);
-    if (!envelope) return;
+    if (!envelope) {
+      showFailure(reply);
+      return;
+    }
     if (envelope.status === true) {
       await DashboardController.to.getData();
       Helper.showToast("Food item added successfully", { type: "success", durationInSecs: 3 });
@@ -396,22 +406,22 @@ export class MealPlanController {
   }
 
   async disLikeFoodItem(foodItemId: number, replace: boolean): Promise<void> {
-    const envelope = decodeStatusChecked(
-      await Helper.sendRequestToServer("like-dislike-food-item", {
-        method: "post",
-        requestData: { food_item_id: foodItemId, type: "D", replace },
-      }),
-    );
+    const result = await Helper.sendRequestToServer("like-dislike-food-item", {
+      method: "post",
+      requestData: { food_item_id: foodItemId, type: "D", replace },
+    });
+    const envelope = decodeStatusChecked(result);
     if (envelope && envelope.status === "success") Helper.showToast("Action submitted", { type: "success" });
+    else showFailure(result, envelope ?? decodeEnvelope(result));
   }
 
   async likeFoodItem(foodItemId: number): Promise<void> {
-    const envelope = decodeStatusChecked(
-      await Helper.sendRequestToServer("like-dislike-food-item", {
-        method: "post",
-        requestData: { food_item_id: foodItemId, type: "L" },
-      }),
-    );
+    const result = await Helper.sendRequestToServer("like-dislike-food-item", {
+      method: "post",
+      requestData: { food_item_id: foodItemId, type: "L" },
+    });
+    const envelope = decodeStatusChecked(result);
     if (envelope && envelope.status === "success") Helper.showToast("Food Items added to liked items.", { type: "success" });
+    else showFailure(result, envelope ?? decodeEnvelope(result));
   }
 }

@@ -5,7 +5,7 @@ import * as snack from "../../common/helper/snack_bar";
 import * as toastModule from "../../common/helper/toast";
 import { LoadingOverlay } from "../../common/loading_overlay";
 import { ServiceRegistry } from "../../common/registry";
-import { DashboardData, figures } from "../../models/dashboard_data";
+import { figures } from "../../models/dashboard_data";
 import { User } from "../../models/user";
 import { appExit } from "../../platform/app_exit";
 import { DashboardService } from "../../services/dashboard_service";

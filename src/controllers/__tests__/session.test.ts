@@ -5,7 +5,6 @@ import { KeyValueStore } from "../../common/kv_store";
 import { nav } from "../../common/nav";
 import { ServiceRegistry } from "../../common/registry";
 import { registerServices } from "../../main";
-import { User } from "../../models/user";
 import { googleSignIn, type GoogleAccount } from "../../platform/google_sign_in";
 import { RootService } from "../../services/root_service";
 import { UserService } from "../../services/user_service";

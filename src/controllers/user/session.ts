@@ -410,7 +410,6 @@ P.loginWithGoogle = async function (this: UserController): Promise<void> {
 };
 
 P.socialLogin = async function (this: UserController, request: Record<string, string>): Promise<boolean> {
-  this.userService.socialLoginError.value = "";
   const reply = await sendRequestToServer("social-login", { method: "post", requestData: request });
   if (!isReply(reply)) throw new NoReplyError();
   if (reply.statusCode !== 200) {

@@ -19,6 +19,7 @@ import { UserService } from "../../../services/user_service";
 import { RootController } from "../../root_controller";
 import { UserController } from "..";
 import { SESSION_TOKEN_KEY } from "../session";
+import { NO_REPLY_MESSAGE, REFUSED_MESSAGE } from "../../../common/helper/failure";
 import { deleteEnabled, membershipStatus, uploadPercentText, validateEmail, validatePhone } from "../profile";
 import { PackageController } from "../../package_controller";
 
@@ -265,7 +266,7 @@ describe("the profile picture", () => {
     expect(c.profileImageFile.value.path).toBe("");
   });
 
-  it("a cancelled picker changes nothing; a refusal keeps the file and shows the message; a failed request shows nothing", async () => {
+  it("a cancelled picker changes nothing; a refusal keeps the file and shows the message; a failed request says so", async () => {
     imageSource.install({ pickImage: jest.fn().mockResolvedValue(null) });
     await c.pickProfileImage("camera");
     expect(send).not.toHaveBeenCalled();
@@ -277,7 +278,11 @@ describe("the profile picture", () => {
     shown.mockClear();
     send.mockResolvedValueOnce({ status: false, error: "HTTP 500" });
     await c.uploadProfileImage();
-    expect(shown).not.toHaveBeenCalled();
+    expect(shown).toHaveBeenCalledWith(REFUSED_MESSAGE, { type: "error", durationInSecs: 2 });
+    send.mockResolvedValueOnce({ status: false, error: "Request timed out" });
+    await c.uploadProfileImage();
+    expect(shown).toHaveBeenLastCalledWith(NO_REPLY_MESSAGE, { type: "error", durationInSecs: 2 });
+    expect(c.profileImageFile.value.path).toBe("file:///x/p.png");
   });
 });
 

@@ -19,7 +19,8 @@ import { RootService } from "../../../services/root_service";
 import { DashboardController } from "../../dashboard_controller";
 import { PackageController } from "../../package_controller";
 import { UserController } from "..";
-import { buildRegistrationRequest, testDateText, validateFullName } from "../questionnaire";
+import { buildRegistrationRequest, REPORT_UNREADABLE_MESSAGE, testDateText, validateFullName } from "../questionnaire";
+import { NO_REPLY_MESSAGE, REFUSED_MESSAGE, UNREADABLE_REPLY_MESSAGE } from "../../../common/helper/failure";
 
 jest.mock("@react-native-google-signin/google-signin", () => ({
   GoogleSignin: { configure: jest.fn(), signIn: jest.fn(), signOut: jest.fn(), hasPlayServices: jest.fn() },
@@ -279,19 +280,32 @@ describe("register()", () => {
     expect(c().currentStepIndex.value).toBe(13);
   });
 
-  it.each<[string, RequestResult | "throw"]>([
-    ["no reply", null],
-    ["the gate refusing", false],
-    ["a failed upload", { status: false, error: "Network error" }],
-    ["a status that is not a boolean", reply({ status: "yes", msg: "" })],
-    ["an unreadable body", { kind: "reply", statusCode: 500, headers: {}, body: "<html>", bodyBytes: new Uint8Array() }],
-    ["an attachment that cannot be read", "throw"],
-  ])("ends quietly with false on %s", async (_what, result) => {
+  it.each<[string, RequestResult | "throw", string]>([
+    ["no reply", null, NO_REPLY_MESSAGE],
+    ["the gate refusing", false, "Please wait."], // the gate's own toast says it
+    ["a failed upload", { status: false, error: "Network error" }, NO_REPLY_MESSAGE],
+    ["a refused upload", { status: false, error: "HTTP 413" }, REFUSED_MESSAGE],
+    ["a status that is not a boolean", reply({ status: "yes", msg: "" }), REFUSED_MESSAGE],
+    ["an unreadable body", { kind: "reply", statusCode: 500, headers: {}, body: "<html>", bodyBytes: new Uint8Array() }, UNREADABLE_REPLY_MESSAGE],
+    ["an attachment that cannot be read", "throw", REPORT_UNREADABLE_MESSAGE],
+  ])("%s: false, on the last step, and says what went wrong", async (_what, result, said) => {
     if (result === "throw") send.mockRejectedValue(new Error("Cannot read report.png"));
     else send.mockResolvedValue(result);
+    c().currentStepIndex.value = 13;
     expect(await c().register()).toBe(false);
     expect(dialogs.stack.value).toEqual([]);
-    expect(toasts.value.map((t) => t.message)).toEqual(["Please wait."]);
+    expect(toasts.value.at(-1)?.message).toBe(said);
+    expect(c().currentStepIndex.value).toBe(13);
+  });
+
+  it("a second Continue while the answers are on their way sends nothing more", async () => {
+    let answer: (r: RequestResult) => void = () => {};
+    send.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const first = c().register();
+    const second = c().register();
+    answer(reply({ status: false, msg: "Please choose your goal." }));
+    await Promise.all([first, second]);
+    expect(send).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -117,6 +117,8 @@ describe("WeightTracker", () => {
   });
 
   it("changing the target through the sheet and the picker: rows, goal and ring follow at once", async () => {
+    // the weights came from the service (the picker is not offered before)
+    DashboardService.to.dataLoaded.value = true;
     await render(
       <>
         <WeightTracker {...props} />
