@@ -285,7 +285,7 @@ describe("register()", () => {
     ["the gate refusing", false, "Please wait."], // the gate's own toast says it
     ["a failed upload", { status: false, error: "Network error" }, NO_REPLY_MESSAGE],
     ["a refused upload", { status: false, error: "HTTP 413" }, REFUSED_MESSAGE],
-    ["a status that is not a boolean", reply({ status: "yes", msg: "" }), REFUSED_MESSAGE],
+    ["a status that is not a boolean", reply({ status: "yes", msg: "" }), UNREADABLE_REPLY_MESSAGE],
     ["an unreadable body", { kind: "reply", statusCode: 500, headers: {}, body: "<html>", bodyBytes: new Uint8Array() }, UNREADABLE_REPLY_MESSAGE],
     ["an attachment that cannot be read", "throw", REPORT_UNREADABLE_MESSAGE],
   ])("%s: false, on the last step, and says what went wrong", async (_what, result, said) => {
