@@ -107,8 +107,8 @@ test("A answers the questionnaire and uses the dashboard, logs out; B's question
   await app.shot("b-step-1");
   await page.getByLabel("Full name").first().fill("Bala Beta");
   await app.tap("Continue");
-  await expect(page.getByRole("radio", { name: "Male" })).toBeChecked();
-  await expect(page.getByRole("radio", { name: "Female" })).not.toBeChecked();
+  await expect(page.getByRole("radio", { name: "Male", exact: true })).toBeChecked();
+  await expect(page.getByRole("radio", { name: "Female", exact: true })).not.toBeChecked();
   await next(app, 2);
   await expect(page.getByLabel("Age", { exact: true })).toHaveAttribute("aria-valuetext", "20");
   await next(app, 3);
@@ -124,12 +124,12 @@ test("A answers the questionnaire and uses the dashboard, logs out; B's question
   // no goal chosen yet: Next stays
   await app.tap("Next");
   await expect(app.text("Step 7 of 14")).toBeVisible();
-  await expect(page.getByRole("radio", { name: "Lose weight" })).not.toBeChecked();
+  await expect(page.getByRole("radio", { name: "Lose weight", exact: true })).not.toBeChecked();
   await app.tap("Gain weight");
   await next(app, 7);
-  await expect(page.getByRole("checkbox", { name: "Thyroid" })).not.toBeChecked();
+  await expect(page.getByRole("checkbox", { name: "Thyroid", exact: true })).not.toBeChecked();
   await next(app, 8);
-  await expect(page.getByRole("checkbox", { name: "Peanuts" })).not.toBeChecked();
+  await expect(page.getByRole("checkbox", { name: "Peanuts", exact: true })).not.toBeChecked();
   await next(app, 9);
   await app.tap("Non-vegetarian");
   await next(app, 10);
@@ -137,7 +137,7 @@ test("A answers the questionnaire and uses the dashboard, logs out; B's question
   await next(app, 11);
   await app.tap("1-2 days");
   await next(app, 12);
-  await expect(page.getByRole("checkbox", { name: "Keto" })).not.toBeChecked();
+  await expect(page.getByRole("checkbox", { name: "Keto", exact: true })).not.toBeChecked();
   await next(app, 13);
   await expect(app.text("HbA1c")).toHaveCount(0);
   await expect(app.text("asha-hba1c.png")).toHaveCount(0);
@@ -165,15 +165,17 @@ test("A deletes the profile; the login field is empty and B's screens hold nothi
   await expect(app.text("Menu")).toBeVisible();
 
   await app.tap("Delete Profile");
+  await expect(app.text("Are you sure you want to delete your profile?")).toBeVisible();
   for (const box of [
     "I understand that all my data will be deleted permanently.",
     "I understand that this action cannot be undone.",
     "I want to proceed with deleting my profile.",
   ])
     await app.tap(box);
-  await expect(page.getByRole("button", { name: "Delete Profile", exact: true })).toBeEnabled({ timeout: 15_000 });
+  const dialog = page.getByLabel("Profile deletion");
+  await expect(dialog.getByRole("button", { name: "Delete Profile", exact: true })).toBeEnabled({ timeout: 15_000 });
   const deleted = app.waitForApi("delete-profile");
-  await page.getByRole("button", { name: "Delete Profile", exact: true }).tap();
+  await dialog.getByRole("button", { name: "Delete Profile", exact: true }).tap();
   expect((await (await deleted).json()).status).toBe(true);
   await expectRoute(app, "/login");
   await expect(page.getByLabel("Mobile no")).toHaveValue("");

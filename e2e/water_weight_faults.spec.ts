@@ -101,8 +101,10 @@ test("a refused target weight keeps the accepted one on screen and shows the ser
   await app.tap("Edit weight and goal");
   await app.tap("Edit Target Weight");
   await expect(app.text("Update Target Weight")).toBeVisible();
+  // the picker's entry animation over, the wheel takes the tap
+  await app.settle();
   await app.page.getByTestId("wheel-kg").getByText("69", { exact: true }).tap();
-  await app.page.waitForTimeout(500);
+  await app.settle();
   const sent = app.waitForApi("update-target-weight");
   await app.page.mouse.click(20, 20); // outside the dialog: closes it and commits
   const body = (await sent).request().postDataJSON();
