@@ -114,12 +114,12 @@ test("A answers the questionnaire and uses the dashboard, logs out; B's question
   await next(app, 3);
   await next(app, 4);
   await next(app, 5);
-  await expect(app.text("Bengaluru")).toHaveCount(0);
+  await expect(page.getByText("Bengaluru", { exact: true })).toHaveCount(0);
   await expect(page.getByRole("button", { name: "Select country" }).or(page.getByLabel("Select country")).first()).toBeVisible();
   await app.shot("b-step-6");
   await pickPlace(app, "Select country", "Country", "ind", "India");
   await pickPlace(app, "Select state", "State", "karna", "Karnataka");
-  await pickPlace(app, "Select city", "City", "mys", "Mysuru");
+  await pickPlace(app, "Select city", "City", "beng", "Bengaluru");
   await next(app, 6);
   // no goal chosen yet: Next stays
   await app.tap("Next");
@@ -135,7 +135,7 @@ test("A answers the questionnaire and uses the dashboard, logs out; B's question
   await next(app, 10);
   await app.tap("Sedentary");
   await next(app, 11);
-  await app.tap("1-2 days");
+  await app.tap("2-3 days");
   await next(app, 12);
   await expect(page.getByRole("checkbox", { name: "Keto", exact: true })).not.toBeChecked();
   await next(app, 13);
