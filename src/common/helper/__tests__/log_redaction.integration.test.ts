@@ -2,7 +2,7 @@
  * @jest-environment ./jest/loopback_environment.js
  */
 // Phone and Google sign-in against the local service with the debug log on: the log must hold no secret.
-import { issueGoogleToken } from "../../../../server/src/routes/auth";
+import { issueChooserToken } from "../../../../server/src/google_tokens";
 import { TEST_OTP, testServer, type TestServer } from "../../../../server/src/testing";
 import { settings } from "../../../config/settings";
 import { DashboardController } from "../../../controllers/dashboard_controller";
@@ -60,7 +60,7 @@ it("a phone sign-in, the requests after it and a Google sign-in leave no token, 
   expect(phoneToken.length).toBeGreaterThan(10);
   await DashboardController.to.getData(); // a request that carries the bearer
 
-  const idToken = issueGoogleToken(server.ctx, "asha.g@example.in", "Asha G");
+  const idToken = issueChooserToken(server.ctx.settings.tokenSecret, new Date(), "asha.g@example.in", "Asha G");
   googleSignIn.install({ signIn: async () => ({ email: "asha.g@example.in", displayName: "Asha G", idToken }), signOut: async () => {} });
   await c.loginWithGoogle();
   const googleToken = UserService.to.currentUser.value.token;
