@@ -254,6 +254,22 @@ test.describe("profile", () => {
     await expect(app.text("Membership Details")).toHaveCount(0);
   });
 
+  test("a session the service has ended sends the person to the login screen, saying why", async ({ app }) => {
+    const user = await openProfile(app);
+    // left unused past the idle period while the app stayed open
+    withDb(app, (db) => db.prepare("UPDATE tokens SET last_used_at = '2000-01-01T00:00:00.000Z' WHERE user_id = ?").run(user.id));
+    const refused = app.waitForApi("user-progress-images");
+    await app.tap("Your Progress Images");
+    expect((await refused).status()).toBe(401);
+    await expectRoute(app, "/login");
+    await expect(app.text("Your session has expired. Please log in again.")).toBeVisible();
+    await app.shot("login-after-expiry");
+    // nothing of the ended session is kept: a reload starts signed out
+    await app.reload();
+    await expectRoute(app, "/");
+    expect(app.apiRequests("refresh")).toHaveLength(0);
+  });
+
   test("logs out to the login screen with the session gone after a reload", async ({ app }) => {
     const user = await openProfile(app);
     await app.tap("Logout");

@@ -10,6 +10,7 @@ import { MealPlanController } from "./controllers/meal_plan_controller";
 import { PackageController } from "./controllers/package_controller";
 import { followSignInForReminders } from "./controllers/reminders";
 import { RootController } from "./controllers/root_controller";
+import { endSessionWhenRefused } from "./controllers/session_refusal";
 import { UserController } from "./controllers/user";
 import { watchRevocations } from "./controllers/user/revocations";
 import { localNotifications, type NotificationChannel } from "./platform/local_notifications";
@@ -121,6 +122,7 @@ export async function initServices(): Promise<void> {
   pushOptions = { ...settings.push };
   configLoading();
   registerServices();
+  endSessionWhenRefused();
   watchConnectivity();
   followSignInForReminders(ServiceRegistry.find(UserService), highImportanceChannel.id);
   watchRevocations();

@@ -66,6 +66,32 @@ export function returnFromApiIfInternetIsOff(): boolean {
   return false;
 }
 
+/** Told when the service refuses the token a request carried (401): the session is over. */
+export type TokenRefusedHandler = (token: string, message: string) => void;
+let onTokenRefused: TokenRefusedHandler = () => {};
+
+/** Start-up installs what ends a refused session (back to the login screen). */
+export function setTokenRefusedHandler(handler: TokenRefusedHandler): void {
+  onTokenRefused = handler;
+}
+
+/** "refresh" answers the start-up check, which decides the first screen itself; "logout" ends the session anyway. */
+const OWN_REFUSAL = new Set(["refresh", "logout"]);
+
+function refusedMessage(body: unknown): string {
+  try {
+    const msg = (typeof body === "string" ? JSON.parse(body) : body)?.msg;
+    return typeof msg === "string" ? msg : "";
+  } catch {
+    return "";
+  }
+}
+
+function noticeRefusal(endpoint: string, token: string, status: number, body: unknown): void {
+  if (status !== 401 || token === "" || OWN_REFUSAL.has(endpoint)) return;
+  onTokenRefused(token, refusedMessage(body));
+}
+
 function currentToken(): string {
   return ServiceRegistry.isRegistered(UserService) ? UserService.to.currentUser.value.token : "";
 }
@@ -110,7 +136,12 @@ async function fetchWithTimeout(url: string, init: RequestInit): Promise<ServerR
   }
 }
 
-function sendMultipart(url: string, hdrs: Record<string, string>, form: FormData): Promise<MultipartReply | MultipartFailure> {
+function sendMultipart(
+  url: string,
+  hdrs: Record<string, string>,
+  form: FormData,
+  onStatus: (status: number, body: string) => void,
+): Promise<MultipartReply | MultipartFailure> {
   return new Promise((resolve) => {
     const xhr = new XMLHttpRequest();
     xhr.open("POST", url);
@@ -126,6 +157,7 @@ function sendMultipart(url: string, hdrs: Record<string, string>, form: FormData
     xhr.onerror = () => fail("Network error");
     xhr.ontimeout = () => fail("Request timed out");
     xhr.onload = () => {
+      onStatus(xhr.status, xhr.responseText);
       if (xhr.status < 200 || xhr.status > 299) return fail(`HTTP ${xhr.status}`);
       try {
         resolve({ kind: "multipart", statusCode: xhr.status, data: JSON.parse(xhr.responseText) });
@@ -158,8 +190,10 @@ async function send(endpoint: string, options: RequestOptions): Promise<RequestR
 
   if (!returnFromApiIfInternetIsOff()) return false;
   const multipart = files.length > 0;
-  const hdrs = headers(multipart, options.bearer ?? currentToken());
+  const token = options.bearer ?? currentToken();
+  const hdrs = headers(multipart, token);
   const address = getUri(endpoint);
+  const notice = (status: number, body: unknown) => noticeRefusal(endpoint, token, status, body);
   log.debug(`request ${address} ${endpoint}`, multipart ? Object.keys(requestData) : requestData);
 
   if (multipart) {
@@ -173,13 +207,14 @@ async function send(endpoint: string, options: RequestOptions): Promise<RequestR
         form.append(key, String(value));
       }
     }
-    return sendMultipart(address, hdrs, form);
+    return sendMultipart(address, hdrs, form, notice);
   }
 
   try {
     if (method === "post") {
       const reply = await fetchWithTimeout(address, { method: "POST", headers: hdrs, body: JSON.stringify(requestData) });
       log.debug(`reply ${endpoint} ${reply.statusCode}: ${reply.body.slice(0, 500)}`);
+      notice(reply.statusCode, reply.body);
       return reply;
     }
     const query = Object.entries(requestData).map(([k, v]) => {
@@ -189,6 +224,7 @@ async function send(endpoint: string, options: RequestOptions): Promise<RequestR
     const url = query.length > 0 ? `${address}?${query.join("&")}` : address;
     const reply = await fetchWithTimeout(url, { method: "GET", headers: hdrs });
     log.debug(`reply ${endpoint} ${reply.statusCode}: ${reply.body.slice(0, 500)}`);
+    notice(reply.statusCode, reply.body);
     return reply;
   } catch (e) {
     if (e instanceof TypeError && /must be text/.test(e.message)) throw e;

@@ -12,7 +12,7 @@ import { UserService } from "../../../services/user_service";
 import { User } from "../../../models/user";
 import { ServiceRegistry } from "../../registry";
 import { decodeEnvelope } from "../envelope";
-import { getUri, NO_NETWORK_MESSAGE, sendRequestToServer } from "../request";
+import { getUri, NO_NETWORK_MESSAGE, sendRequestToServer, setTokenRefusedHandler } from "../request";
 import * as toast from "../toast";
 import { log } from "../log";
 import { endSessionEpoch } from "../../session_epoch";
@@ -191,6 +191,42 @@ describe("sendRequestToServer", () => {
     expect(seen).toHaveLength(0);
     RootService.to.isInternetReachable.value = true;
     await expect(sendRequestToServer("echo")).resolves.toBeTruthy();
+  });
+
+  it("tells start-up's handler when the service refuses the token a request carried", async () => {
+    settings.serverBaseUrl = base;
+    const refused: [string, string][] = [];
+    setTokenRefusedHandler((token, message) => refused.push([token, message]));
+    try {
+      const { id } = app.verdalune.db.prepare("INSERT INTO users (username, phone) VALUES ('r', '9876501234') RETURNING id").get() as { id: number };
+      const live = app.verdalune.issueToken(id);
+      const ended = app.verdalune.issueToken(id);
+      // a session left unused past the idle period
+      app.verdalune.db.prepare("UPDATE tokens SET last_used_at = '2000-01-01T00:00:00.000Z' WHERE token_hash = ?").run(app.verdalune.hash(ended));
+      const as = (token: string) => {
+        const user = new User();
+        user.token = token;
+        UserService.to.currentUser.value = user;
+      };
+
+      as(live);
+      await sendRequestToServer("my-coupons", { requestData: { data: "true" } });
+      as(ended);
+      await sendRequestToServer("my-coupons", { requestData: { data: "true" } });
+      await sendRequestToServer("upload-image", { files: [{ fieldName: "image", filePath: "/p.png", fileName: "p.png" }] });
+      // the start-up check and logout decide for themselves; a request without a token is not a refused session
+      await sendRequestToServer("refresh", { method: "post", requestData: { data_var: "data" } });
+      as("");
+      await sendRequestToServer("my-coupons", { requestData: { data: "true" } });
+
+      const msg = "Your session has expired. Please log in again.";
+      expect(refused).toEqual([
+        [ended, msg],
+        [ended, msg],
+      ]);
+    } finally {
+      setTokenRefusedHandler(() => {});
+    }
   });
 
   it("a GET value that is not text fails before sending", async () => {
