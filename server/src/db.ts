@@ -71,7 +71,8 @@ export function openDb(dbPath: string, migrationsDir: string = MIGRATIONS_DIR): 
   // first, so that switching a fresh file to WAL while another process does the same waits too
   db.pragma("busy_timeout = 5000");
   db.pragma("journal_mode = WAL");
-  // payments and memberships must survive a power cut: every commit is synced to disk
+  // payments and memberships must survive a power cut: every commit is synced to disk (a file
+  // already in WAL mode would otherwise open with the library's WAL default, NORMAL)
   db.pragma("synchronous = FULL");
   db.pragma("foreign_keys = ON");
   migrate(db, migrationsDir);

@@ -66,13 +66,16 @@ describe("migrations", () => {
     }
   }, 30_000);
 
-  it("syncs every commit to disk (payments and memberships must survive a power cut)", () => {
+  it("syncs every commit to disk, also after a restart on an existing database", () => {
     const dir = tmp();
     try {
-      const db = openDb(path.join(dir, "app.sqlite"));
-      // 2 = FULL; WAL's usual NORMAL could lose the last commits
-      expect(db.pragma("synchronous", { simple: true })).toBe(2);
-      db.close();
+      const file = path.join(dir, "app.sqlite");
+      openDb(file).close();
+      // a file already in WAL mode opens with the library's WAL default, NORMAL (1), which can
+      // lose the last commits (a payment, a membership) in a power cut; 2 = FULL
+      const again = openDb(file);
+      expect(again.pragma("synchronous", { simple: true })).toBe(2);
+      again.close();
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
