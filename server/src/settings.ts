@@ -105,6 +105,7 @@ export function productionRefusals(s: Settings): string[] {
   if (s.otpFixed !== null) out.push("VERDALUNE_FIXED_OTP is set: every code would be the same");
   if (s.logOtp) out.push("VERDALUNE_LOG_OTP is on: codes would be printed to the log");
   if (s.gatewayApiUrl === "") out.push("VERDALUNE_GATEWAY_API_URL is empty: payments could not be confirmed with the gateway");
+  if (s.publicUrl === "") out.push("VERDALUNE_PUBLIC_URL is empty: links in replies would name the address the service listens on");
   if (s.googleLogin && s.googleClientIds.length === 0) out.push("VERDALUNE_GOOGLE_CLIENT_IDS is empty while VERDALUNE_GOOGLE_LOGIN is on");
   return out;
 }

@@ -18,6 +18,7 @@ export const PRODUCTION_SETTINGS: ServerOptions = {
   gatewayKeyId: "rzp_live_TestProduction",
   gatewaySecret: "test-production-gateway-secret",
   gatewayApiUrl: "http://127.0.0.1:9",
+  publicUrl: "https://diet.example.in",
   otpFixed: null,
   logOtp: false,
   googleClientIds: ["1234-web.apps.googleusercontent.com"],

@@ -29,6 +29,7 @@ describe("demo and production mode", () => {
       "VERDALUNE_GATEWAY_KEY_ID",
       "VERDALUNE_GATEWAY_SECRET",
       "VERDALUNE_GATEWAY_API_URL",
+      "VERDALUNE_PUBLIC_URL",
       "VERDALUNE_FIXED_OTP",
       "VERDALUNE_LOG_OTP",
       "VERDALUNE_GOOGLE_CLIENT_IDS",
