@@ -6,5 +6,3 @@ export async function uploadPart(file: UploadFile): Promise<Blob> {
   if (!res.ok) throw new Error(`Cannot read ${file.fileName}`);
   return res.blob();
 }
-
-export { guessType } from "./upload_part";
