@@ -8,7 +8,24 @@ describe("ServiceRegistry", () => {
   beforeEach(() => ServiceRegistry.resetForTests());
 
   it("registers the ten types once, in order", () => {
+    const put = jest.spyOn(ServiceRegistry, "put");
     registerServices();
+    const types = put.mock.calls.map(([type]) => type);
+    put.mockRestore();
+    // services before the controllers that read them at construction
+    expect(types.map((t) => t.name)).toEqual([
+      "RootService",
+      "UserService",
+      "DashboardService",
+      "UserController",
+      "PackageService",
+      "PackageController",
+      "DashboardController",
+      "MealPlanService",
+      "RootController",
+      "MealPlanController",
+    ]);
+    for (const type of types) expect(ServiceRegistry.isRegistered(type)).toBe(true);
     expect(UserController.to.userService).toBe(UserService.to);
     expect(() => registerServices()).toThrow(/already registered/);
   });

@@ -295,6 +295,7 @@ function seedState(): void {
 // ---------------------------------------------------------------- the property
 
 let pending: request.RequestResult = null;
+let sent = 0;
 
 beforeAll(async () => {
   KeyValueStore.resetForTests();
@@ -304,7 +305,10 @@ beforeAll(async () => {
 beforeEach(() => {
   ServiceRegistry.resetForTests();
   registerServices();
-  const send = async () => pending;
+  const send = async () => {
+    sent += 1;
+    return pending;
+  };
   jest.spyOn(request, "sendRequestToServer").mockImplementation(send);
   jest.spyOn(Helper, "sendRequestToServer").mockImplementation(send);
   for (const fn of ["showToast", "dismissToast"] as const) {
@@ -336,6 +340,7 @@ describe.each(ops.map((o) => [o.name, o] as const))("%s", (_, op) => {
         if (op.hidesCallersOverlay) LoadingOverlay.show("caller");
         const before = snapshot(op.shows);
         pending = result;
+        sent = 0;
         let rejected: unknown;
         try {
           await op.run();
@@ -343,6 +348,8 @@ describe.each(ops.map((o) => [o.name, o] as const))("%s", (_, op) => {
           rejected = e;
         }
         if (!op.mayReject && rejected !== undefined) throw rejected;
+        // an operation that stops before asking the server proves nothing about its replies
+        expect(sent).toBeGreaterThan(0);
         expect(snapshot(op.shows)).toBe(before);
         expect(LoadingOverlay.isShowing).toBe(false);
       }),

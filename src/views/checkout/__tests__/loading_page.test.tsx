@@ -92,6 +92,10 @@ describe("plan generation timers", () => {
     await open(0);
     await advance(92_000);
     await act(async () => {});
+    // it did complete, and left the dates alone
+    expect(getData).toHaveBeenCalledTimes(1);
+    expect(nav.replace).toHaveBeenCalledWith("/dashboard");
+    expect(UserService.to.currentUser.value.membershipStartDate).toEqual(new Date("2025-03-01T00:00:00Z"));
     expect(UserService.to.currentUser.value.membershipEndDate).toEqual(new Date("2025-05-30T00:00:00Z"));
   });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 
 import { animation } from "../../../common/animation";
 import { DialogHost, dialogs } from "../../../common/dialogs";
@@ -14,6 +14,23 @@ import { UserService } from "../../../services/user_service";
 import { joinWeight, splitWeight, WeightPickerDialog } from "../weight_picker_dialog";
 import { trackerTexts, WeightTracker } from "../weight_tracker";
 import { Observable } from "../../../common/observable";
+
+type MockItem = { value: number; label: string };
+// The wheels' scrolling runs on the native driver, which Jest has not: a wheel here is a column
+// of its items, and pressing one picks it as a finished scroll would.
+jest.mock("@quidone/react-native-wheel-picker", () => {
+  const { Pressable, Text, View } = require("react-native");
+  const Wheel = ({ data, onValueChanged }: { data: MockItem[]; onValueChanged?: (e: { item: MockItem; index: number }) => void }) => (
+    <View>
+      {data.map((item, index) => (
+        <Pressable key={item.value} accessibilityLabel={`pick ${item.label}`} onPress={() => onValueChanged?.({ item, index })}>
+          <Text>{item.label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+  return { __esModule: true, default: Wheel, withVirtualized: () => Wheel };
+});
 
 const ok: ServerReply = { kind: "reply", statusCode: 200, headers: {}, body: JSON.stringify({ status: true, msg: "" }), bodyBytes: new Uint8Array() };
 const props = { route: "/weight-tracker", routeKey: "wt", args: {} };
@@ -130,15 +147,18 @@ describe("WeightTracker", () => {
     expect(screen.getByText("If you edit your target weight now, your entire goal tracking resets")).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByLabelText("Edit Target Weight")));
     expect(screen.getByText("Update Target Weight")).toBeTruthy();
-    // the wheels report their change to the dialog's holder; closing by a touch outside commits it
-    const wheel = screen.getByTestId("wheel-kg");
-    expect(wheel).toBeTruthy();
-    const holderWrite = jest.spyOn(DashboardService.to.data, "refresh");
+    // 70.00 becomes 72.50 on the two wheels; closing by a touch outside commits it
+    await act(async () => fireEvent.press(within(screen.getByTestId("wheel-kg")).getByLabelText("pick 72")));
+    await act(async () => fireEvent.press(within(screen.getByTestId("wheel-hundredths")).getByLabelText("pick 50")));
+    expect(send).not.toHaveBeenCalled();
     await act(async () => dialogs.handleBack());
-    expect(holderWrite).toHaveBeenCalled();
-    expect(send).toHaveBeenCalledWith("update-target-weight", { method: "post", requestData: { current_value: "76.5", target_value: "70.0" } });
-    // the sheet redraws from data and is still open under the picker
-    expect(screen.getByLabelText("Target Weight in sheet")).toHaveTextContent("70.0");
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(send).toHaveBeenCalledWith("update-target-weight", { method: "post", requestData: { current_value: "76.5", target_value: "72.5" } });
+    // the sheet under the picker and the page behind it redraw from the new target
+    expect(screen.getByLabelText("Target Weight in sheet")).toHaveTextContent("72.5");
+    expect(screen.getByLabelText("Target Weight value")).toHaveTextContent("72.5");
+    expect(screen.getByLabelText("Weight goal")).toHaveTextContent("Your goal is to\n lose 4 KG");
+    expect(screen.getByTestId("tracker-ring").props["aria-valuenow"]).toBe(53.33);
   });
 
   it("a picked target shows in the rows, the goal and the ring", async () => {
