@@ -4,9 +4,11 @@
 import { test as base, expect, type BrowserContext, type Locator, type Page, type Response, type TestInfo } from "@playwright/test";
 import { chromium } from "playwright-core";
 import { spawn, type ChildProcess } from "node:child_process";
-import { accessSync, constants, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
+
+import { chromiumArgs, findChromium } from "../scripts/chromium.cjs";
 
 export { expect };
 
@@ -19,38 +21,6 @@ export const API_USER = process.env.VERDALUNE_API_USER || "verdalune-app";
 export const API_KEY = process.env.VERDALUNE_API_KEY || "local-dev-key";
 
 const LOCAL_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
-
-/** Chromium from CHROMIUM_PATH, else the first chromium on PATH. */
-export function findChromium(): string {
-  const candidates = process.env.CHROMIUM_PATH
-    ? [process.env.CHROMIUM_PATH]
-    : (process.env.PATH ?? "")
-        .split(path.delimiter)
-        .flatMap((dir: string) => ["chromium", "chromium-browser"].map((name) => path.join(dir, name)));
-  for (const file of candidates) {
-    try {
-      accessSync(file, constants.X_OK);
-      return file;
-    } catch {
-      // next
-    }
-  }
-  throw new Error("Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH");
-}
-
-export function chromiumArgs(): string[] {
-  const args = [
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--disable-sync",
-    "--no-first-run",
-    "--no-default-browser-check",
-    "--disable-quic",
-    "--disable-dev-shm-usage",
-  ];
-  if (process.getuid?.() === 0) args.push("--no-sandbox");
-  return args;
-}
 
 /** A fresh persistent profile in a phone viewport. */
 export async function launchPhone(profileDir: string): Promise<BrowserContext> {

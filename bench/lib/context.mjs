@@ -1,11 +1,12 @@
 // Shared pieces for the bench figures: builds, servers, the browser and page measurements.
 import { spawn, spawnSync } from "node:child_process";
-import { accessSync, constants, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
+import { chromiumArgs, findChromium } from "../../scripts/chromium.cjs";
 import { buildWeb, snapshotDist } from "../../scripts/build_web.mjs";
 import { serveStatic } from "./static_server.mjs";
 
@@ -71,35 +72,6 @@ export function jsFiles(dir) {
 }
 
 export const gzipBytes = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
-
-export function findChromium() {
-  const candidates = process.env.CHROMIUM_PATH
-    ? [process.env.CHROMIUM_PATH]
-    : (process.env.PATH ?? "").split(path.delimiter).flatMap((d) => [path.join(d, "chromium"), path.join(d, "chromium-browser")]);
-  for (const f of candidates) {
-    try {
-      accessSync(f, constants.X_OK);
-      return f;
-    } catch {
-      // next
-    }
-  }
-  throw new Error("Chromium not found: install it or set CHROMIUM_PATH");
-}
-
-export function chromiumArgs() {
-  const args = [
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--disable-sync",
-    "--no-first-run",
-    "--no-default-browser-check",
-    "--disable-quic",
-    "--disable-dev-shm-usage",
-  ];
-  if (process.getuid?.() === 0) args.push("--no-sandbox");
-  return args;
-}
 
 /**
  * Starts the local service serving `staticDir` on a free port, with a throwaway database (or

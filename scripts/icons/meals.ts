@@ -4,7 +4,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { chromium } from "playwright-core";
 
-import { chromiumArgs, findChromium } from "../../e2e/harness";
+import { chromiumArgs, findChromium } from "../chromium.cjs";
 import { iconSvg, MEAL_ICONS } from "../../src/views/meal/meal_icon_paths";
 
 const out = path.join(__dirname, "..", "..", "assets", "icons");
