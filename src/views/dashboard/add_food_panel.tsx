@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
 import { t } from "../../common/i18n";
+import { useSelect } from "../../common/observable";
 import { accentGreen, colors } from "../../common/styles/colors";
 import { poppins } from "../../common/styles/theme";
 import { LottieAnimation } from "../../common/widgets/lottie_animation";
 import { DashboardController } from "../../controllers/dashboard_controller";
 import { DashboardService } from "../../services/dashboard_service";
-import { useSelect } from "./hooks";
 import { AddIcon, CloseIcon } from "./icons";
 
 const addFood = require("../../../assets/lottie/add-food.json");

@@ -10,6 +10,7 @@ import Svg, { Defs, G, Path, Pattern, Rect, Text as SvgText } from "react-native
 import { scaled } from "../../common/animation";
 import { fixedText } from "../../common/helper/format";
 import { t } from "../../common/i18n";
+import { useSelect } from "../../common/observable";
 import { nav } from "../../common/nav";
 import { accentGreen, colors, glLightestGrey, glLightGrey, glPrimaryGradient } from "../../common/styles/colors";
 import { poppins, textStyles } from "../../common/styles/theme";
@@ -24,7 +25,7 @@ import { DashboardService } from "../../services/dashboard_service";
 import { UserService } from "../../services/user_service";
 import { AddFoodPanel } from "./add_food_panel";
 import { EntryView, ProgressRing, VerticalBar } from "./animated";
-import { useCommitCounter, useSelect } from "./hooks";
+import { useCommitCounter } from "./hooks";
 import { AddIcon, FlameIcon, LogoMark, MoonIcon, ScaleIcon, ShutterIcon, SunHazeIcon, SunIcon } from "./icons";
 import { NotificationBell } from "./notification_bell";
 import { AddWaterDialog, WaterCard } from "./water_card";

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-na
 import Svg, { Line } from "react-native-svg";
 
 import { t } from "../../common/i18n";
-import { useObs } from "../../common/observable";
+import { useObs, useSelect } from "../../common/observable";
 import { accentGreen, colors, glLightestGrey } from "../../common/styles/colors";
 import { poppins, textStyles } from "../../common/styles/theme";
 import { AnimatedDigitWidget } from "../../common/widgets/animated_digit/src/animated_digit_widget";
@@ -11,7 +11,7 @@ import type { DashboardController } from "../../controllers/dashboard_controller
 import { figures } from "../../models/dashboard_data";
 import { DashboardService } from "../../services/dashboard_service";
 import { EntryView, VerticalBar } from "./animated";
-import { useCommitCounter, useSelect } from "./hooks";
+import { useCommitCounter } from "./hooks";
 import { AddCircleIcon, CancelIcon, RemoveCircleIcon } from "./icons";
 
 const digitStyle = { color: colors.black, fontSize: 15, letterSpacing: 1.3, wordSpacing: 2.0, ...poppins("400") };
