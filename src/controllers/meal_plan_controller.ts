@@ -1,6 +1,7 @@
 
 import { dayText } from "../common/helper/day";
 import { decodeEnvelope, decodeStatusChecked, type ResponseEnvelope } from "../common/helper/envelope";
+import { InvalidArgumentError } from "../common/helper/errors";
 import { showFailure } from "../common/helper/failure";
 import { realText } from "../common/helper/format";
 import { Helper } from "../common/helper/helper";
@@ -40,14 +41,6 @@ const DAY_NUMBERS: Record<string, number> = {
   saturday: 6,
   sunday: 7,
 };
-
-/** A caller passed a value the operation cannot work with. */
-export class InvalidArgumentError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = "InvalidArgumentError";
-  }
-}
 
 export const formatDay = (d: Date): string => dayText(d);
 

@@ -1,17 +1,11 @@
 import type { Package } from "../../models/package";
 import { PackageService } from "../../services/package_service";
+import { InvalidArgumentError } from "./errors";
 import { parseDecimal } from "./json";
 
+/** A percent coupon outside 0..100 or a negative price: the figures cannot be computed. */
 export const INVALID_DISCOUNT_MESSAGE =
   "Invalid input values. Ensure originalPrice is non-negative and discountPercentage is between 0 and 100.";
-
-/** A percent coupon outside 0..100 or a negative price: the figures cannot be computed. */
-export class InvalidArgumentError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = "InvalidArgumentError";
-  }
-}
 
 /** The discounted price when strictly lower than the list price, else the list price. */
 export function effectivePrice(p: Package): number {

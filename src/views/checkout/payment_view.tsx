@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions
 import { dialogs } from "../../common/dialogs";
 import { realText, rupees } from "../../common/helper/format";
 import { Helper } from "../../common/helper/helper";
-import { InvalidArgumentError } from "../../common/helper/price";
+import { InvalidArgumentError } from "../../common/helper/errors";
 import { t } from "../../common/i18n";
 import { nav } from "../../common/nav";
 import { useObs } from "../../common/observable";
