@@ -16,6 +16,7 @@ import { LoadingOverlay } from "../common/loading_overlay";
 import { nav } from "../common/nav";
 import { Observable } from "../common/observable";
 import { ServiceRegistry } from "../common/registry";
+import { ScrollController } from "../common/scroll_controller";
 import { DashboardData } from "../models/dashboard_data";
 import { Macros } from "../models/macros";
 import type { Meal } from "../models/meal";
@@ -78,21 +79,6 @@ export interface DashboardViews {
   dateRangePicker?: (close: () => void) => ReactNode;
 }
 export const dashboardViews: DashboardViews = {};
-
-/** A scroll position a screen can restore and drive. */
-export class ScrollController {
-  offset = 0;
-  private target?: (y: number) => void;
-  attach(scrollTo: ((y: number) => void) | undefined): void {
-    this.target = scrollTo;
-  }
-  setOffset(y: number): void {
-    this.offset = y;
-  }
-  scrollTo(y: number): void {
-    this.target?.(y);
-  }
-}
 
 export class DashboardController {
   static get to(): DashboardController {

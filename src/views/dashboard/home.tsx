@@ -404,9 +404,9 @@ export function Home({ controller = DashboardController.to }: { controller?: Das
   useCommitCounter("home");
   useEffect(() => {
     const sc = controller.homeScrollController;
-    sc.attach((y) => scroll.current?.scrollTo({ y, animated: true }));
-    if (sc.offset > 0) scroll.current?.scrollTo({ y: sc.offset, animated: false });
-    return () => sc.attach(undefined);
+    sc.attach(scroll.current);
+    if (sc.offset > 0) sc.scrollTo(sc.offset, false);
+    return () => sc.attach(null);
   }, [controller]);
   const onRefresh = useCallback(() => controller.getData(), [controller]);
   const onScroll = useCallback(
