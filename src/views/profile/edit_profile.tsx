@@ -3,6 +3,7 @@ import { Animated, Easing, ScrollView, StyleSheet, Text, useWindowDimensions, Vi
 
 import { scaled } from "../../common/animation";
 import { t } from "../../common/i18n";
+import { useObs, type Observable } from "../../common/observable";
 import { nav } from "../../common/nav";
 import { accentGreen, glLightestGrey } from "../../common/styles/colors";
 import { poppins } from "../../common/styles/theme";
@@ -10,12 +11,12 @@ import { AppBarWidget } from "../../common/widgets/app_bar";
 import { CustomButtonWidget } from "../../common/widgets/custom_button_widget";
 import { CustomFormField, type CustomFormFieldProps } from "../../common/widgets/custom_form_field";
 import { Form } from "../../common/widgets/form";
+import { NumberWheel, range } from "../../common/widgets/number_wheel";
 import { UserController } from "../../controllers/user";
 import { validatePhone, validateEmail } from "../../controllers/user/profile";
 import { validateFullName } from "../../controllers/user/questionnaire";
 import type { ScreenProps } from "../../routes/routes";
 import { ProfileIcon } from "./icons";
-import { NumberWheel } from "./number_wheel";
 
 const fieldStyle: Partial<CustomFormFieldProps> = {
   textFieldBorderRadius: 10,
@@ -30,6 +31,39 @@ function SlideIn({ children }: { children: ReactNode }) {
     Animated.timing(v, { toValue: 1, duration: scaled(400), delay: scaled(66.67), easing: Easing.out(Easing.cubic), useNativeDriver: false }).start();
   }, [v]);
   return <Animated.View style={{ opacity: v, transform: [{ translateX: v.interpolate({ inputRange: [0, 1], outputRange: [40, 0] }) }] }}>{children}</Animated.View>;
+}
+
+const AGES = range(12, 100);
+const FEET = range(3, 8);
+const INCHES = range(0, 11);
+
+function assign(obs: Observable<number>, v: number): void {
+  obs.value = v;
+}
+
+/** A wheel bound to one of the controller's numbers; a value outside it (an age never entered) shows the nearest end. */
+function BoundWheel({ value, values, caption, label, onChanged }: { value: Observable<number>; values: number[]; caption?: string; label: string; onChanged?: () => void }) {
+  const current = useObs(value);
+  const shown = Math.min(values[values.length - 1], Math.max(values[0], current));
+  return (
+    <NumberWheel
+      values={values}
+      value={shown}
+      onChange={(v) => {
+        assign(value, v);
+        onChanged?.();
+      }}
+      caption={caption}
+      label={label}
+      itemHeight={80}
+      width={100}
+      fontSize={50}
+      style={styles.wheel}
+      itemTextStyle={styles.wheelItem}
+      overlayStyle={styles.wheelBand}
+      tick={false}
+    />
+  );
 }
 
 /** Editing full name, e-mail, phone, age and height; saved with "update-profile". */
@@ -82,14 +116,14 @@ export function EditProfile(_props: ScreenProps) {
           <SlideIn>
             <Text style={styles.heading}>{t("Select Age")}</Text>
             <View style={styles.wheels}>
-              <NumberWheel value={c.selectedAge} min={12} max={100} label="Age" />
+              <BoundWheel value={c.selectedAge} values={AGES} label="Age" />
             </View>
           </SlideIn>
           <SlideIn>
             <Text style={styles.heading}>{t("Select Height")}</Text>
             <View style={styles.wheels}>
-              <NumberWheel value={c.heightFeet} min={3} max={8} caption="Feet" label="Feet" onChanged={heightChanged} />
-              <NumberWheel value={c.heightInches} min={0} max={11} caption="Inches" label="Inches" onChanged={heightChanged} />
+              <BoundWheel value={c.heightFeet} values={FEET} caption="Feet" label="Feet" onChanged={heightChanged} />
+              <BoundWheel value={c.heightInches} values={INCHES} caption="Inches" label="Inches" onChanged={heightChanged} />
             </View>
           </SlideIn>
           <CustomButtonWidget
@@ -112,4 +146,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingVertical: 15, paddingBottom: 40 },
   heading: { fontSize: 20, ...poppins("700"), color: "#000000", marginTop: 16, marginBottom: 8, marginLeft: 10 },
   wheels: { flexDirection: "row", justifyContent: "center", gap: 24 },
+  wheel: { borderRadius: 16, backgroundColor: "#FFFFFF" },
+  wheelItem: { ...poppins("600"), color: accentGreen },
+  wheelBand: { backgroundColor: "rgba(13,71,38,0.08)", borderRadius: 16 },
 });

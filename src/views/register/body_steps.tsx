@@ -12,11 +12,11 @@ import { poppins } from "../../common/styles/theme";
 import { CustomFormField } from "../../common/widgets/custom_form_field";
 import { FieldKey } from "../../common/widgets/form";
 import { LottieAnimation } from "../../common/widgets/lottie_animation";
+import { NumberWheel, range } from "../../common/widgets/number_wheel";
 import { validateFullName } from "../../controllers/user/questionnaire";
 import type { UserController } from "../../controllers/user_controller";
 import { Gender } from "../../models/gender";
 import { CheckCircleIcon, PersonIcon } from "./icons";
-import { NumberWheel, range } from "./number_wheel";
 import { setValue, StepScaffold } from "./step_layout";
 
 export interface StepProps {

@@ -7,7 +7,7 @@ import type { Observable } from "../../common/observable";
 import { accentGreen, colors } from "../../common/styles/colors";
 import { poppins, textStyles } from "../../common/styles/theme";
 import { dashboardViews } from "../../controllers/dashboard_controller";
-import { hapticTick } from "./haptic_tick";
+import { hapticTick } from "../../common/haptic_tick";
 import { WeightTrackingIcon } from "./weight_icons";
 
 export const MAX_KG = 150;

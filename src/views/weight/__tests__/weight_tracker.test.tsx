@@ -19,6 +19,7 @@ type MockItem = { value: number; label: string };
 // The wheels' scrolling runs on the native driver, which Jest has not: a wheel here is a column
 // of its items, and pressing one picks it as a finished scroll would.
 jest.mock("@quidone/react-native-wheel-picker", () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { Pressable, Text, View } = require("react-native");
   const Wheel = ({ data, onValueChanged }: { data: MockItem[]; onValueChanged?: (e: { item: MockItem; index: number }) => void }) => (
     <View>
