@@ -186,7 +186,7 @@ test.describe("accessibility scan", () => {
     await app.open("/");
     await signInExisting(app, phone);
     await expect(app.text("Daily Consumptions")).toBeVisible();
-    await app.page.waitForTimeout(1000);
+    await app.settle();
     await scan(app, "10-dashboard-home");
     await app.tap("Add water");
     await expect(app.text("ADD WATER")).toBeVisible();

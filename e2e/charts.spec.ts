@@ -64,7 +64,7 @@ test.describe("weight tracker", () => {
     await expect(ring(app)).toHaveAttribute("aria-valuenow", "65");
     await expect(label(app, "Progress analysis")).toHaveText(/Lost 3\.50? KG\s+till now/);
     await expect(app.page.getByLabel("Weight history chart", { exact: true })).toBeVisible();
-    await app.page.waitForTimeout(6500);
+    await app.settle({ timeout: 10_000 }); // the ring grows for 6 s
     await app.shot("tracker");
 
     await app.tap("Edit weight and goal");
@@ -74,7 +74,6 @@ test.describe("weight tracker", () => {
     await expect(app.text("Update Target Weight")).toBeVisible();
     // the wheels open on 70.00; a tap on the item under the centre moves to 71
     await app.page.getByTestId("wheel-kg").getByText("71", { exact: true }).tap();
-    await app.page.waitForTimeout(800);
     await app.shot("picker");
     const sent = app.waitForApi("update-target-weight");
     await app.page.mouse.click(20, 20); // outside the dialog: closes it and commits
@@ -101,7 +100,6 @@ test.describe("detailed analytics", () => {
     await expect(app.text("DETAILED ANALYTICS")).toBeVisible();
     for (const m of ["Calories", "Carb", "Protein", "Fat", "Fiber", "Water"]) await expect(app.page.getByRole("checkbox", { name: m })).toBeChecked();
     await expect(app.page.getByLabel("Calories chart", { exact: true })).toBeVisible();
-    await app.page.waitForTimeout(600);
     await app.shot("week");
 
     // a new range in the calendar: the boxes behind follow each tap, OK loads it
@@ -121,7 +119,6 @@ test.describe("detailed analytics", () => {
     const asked = new URL(reply.url()).searchParams;
     expect([asked.get("start_date"), asked.get("end_date")]).toEqual([`${month}01`, `${month}15`]);
     await expect(app.text("Select Date Range")).toBeHidden();
-    await app.page.waitForTimeout(600);
     await app.shot("picked-range");
 
     for (const m of ["Calories", "Carb", "Protein", "Fat", "Fiber", "Water"]) await app.page.getByRole("checkbox", { name: m }).tap();
@@ -176,7 +173,6 @@ test("each chart drawn from fixed data", async ({ app }) => {
 
   const weekly = app.page.getByLabel("Weekly macros chart", { exact: true });
   await weekly.scrollIntoViewIfNeeded();
-  await app.page.waitForTimeout(500);
   await weekly.screenshot({ path: await app.shot("weekly-page") });
   await expect(weekly.locator("path")).toHaveCount(5);
   // the touched day's values
@@ -186,7 +182,6 @@ test("each chart drawn from fixed data", async ({ app }) => {
   await app.tap("Current Weight");
   const weight = app.page.getByLabel("Weight history chart", { exact: true });
   await weight.scrollIntoViewIfNeeded();
-  await app.page.waitForTimeout(500);
   await weight.screenshot({ path: await app.shot("weight-page") });
   await expect(weight.getByText("72.0", { exact: true })).toBeVisible();
   await expect(weight.getByText("85.0", { exact: true })).toBeVisible();
@@ -195,7 +190,6 @@ test("each chart drawn from fixed data", async ({ app }) => {
   await app.tap("Analytics");
   const calories = app.page.getByLabel("Calories chart", { exact: true });
   await expect(calories).toBeVisible();
-  await app.page.waitForTimeout(500);
   await calories.screenshot({ path: await app.shot("calories-page") });
   const protein = app.page.getByLabel("Protein chart", { exact: true });
   await protein.scrollIntoViewIfNeeded();

@@ -40,13 +40,11 @@ test("a registered user's day: figures from the service, water added and removed
   await expect(app.text("770/1800.0", { exact: false })).toBeVisible();
   await expect(app.text("82.4", { exact: false })).toBeVisible();
   await expect(digits(app, "0.0L")).toBeVisible();
-  await app.page.waitForTimeout(1200);
   await app.shot("home");
 
   // a glass, then a litre bottle: each uploads the new day total at once
   await app.tap("Add water");
   await expect(app.text("ADD WATER")).toBeVisible();
-  await app.page.waitForTimeout(600);
   await app.shot("add-water-dialog");
   let upload = app.waitForApi("update-water-intake");
   await app.tap("Glass (300ml)");
@@ -66,7 +64,8 @@ test("a registered user's day: figures from the service, water added and removed
   await expect(digits(app, "1.0L")).toBeVisible();
   const sent = await upload;
   expect(sent.request().postDataJSON()).toEqual({ quantity: "1000.0", date: today() });
-  await app.page.waitForTimeout(1500);
+  // one timer for the three taps: an upload per tap would have sent 1200.0 first
+  await app.settle();
   expect(app.apiRequests("update-water-intake").length).toBe(before + 1);
   await app.shot("after-water");
 
@@ -94,7 +93,6 @@ test("the bottom bar switches pages and back twice asks to leave", async ({ app 
   await app.tap("Close");
 
   await app.tap("Meals");
-  await app.page.waitForTimeout(800);
   await app.shot("meals");
 
   // the browser's back: first press returns home and shows the hint; the second is the leave request

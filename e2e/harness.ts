@@ -239,13 +239,15 @@ export class App {
       page.getByRole("button", { name: target, exact }),
       page.getByText(target, { exact }),
     ].map((l) => l.locator("visible=true"));
+    const any = kinds[0].or(kinds[1]).or(kinds[2]).first();
     const deadline = Date.now() + timeout;
     for (;;) {
+      // wait for any of them, then take the first kind that matches (one may vanish meanwhile)
+      await any.waitFor({ state: "attached", timeout: Math.max(1, deadline - Date.now()) }).catch(() => undefined);
       for (const kind of kinds) {
         if ((await kind.count()) > 0) return kind.first();
       }
       if (Date.now() > deadline) throw new Error(`nothing to tap named ${String(target)}`);
-      await page.waitForTimeout(100);
     }
   }
 

@@ -41,7 +41,6 @@ test("browse the day's plan, swap and dislike foods, search and log dal, see it 
   expect((await (await plan).json()).status).toBe(true);
   await expect(app.text("Breakfast")).toBeVisible();
   await expect(button(app, /^Replace /).first()).toBeVisible();
-  await app.page.waitForTimeout(2500);
   await app.shot("daily-meals");
 
   // swap the first food for a similar one
@@ -87,13 +86,12 @@ test("browse the day's plan, swap and dislike foods, search and log dal, see it 
   const field = await app.page.getByLabel("Search Food").locator("visible=true").boundingBox();
   expect(field?.y).toBeGreaterThanOrEqual(0);
   expect(field?.y).toBeLessThan(70);
-  await app.page.waitForTimeout(600);
   await app.shot("food-list-scrolled");
 
   // 1.5 cups of moong dal
   await app.page.getByLabel("Search Food").locator("visible=true").fill("moong dal (cooked)");
   await expect(app.page.getByLabel("Food Moong dal (cooked)")).toBeVisible();
-  await app.page.waitForTimeout(700);
+  await app.settle(); // the result rows are handed to their slots over a few frames
   await button(app, /^Add Moong dal \(cooked\)$/).first().click();
   await expect(app.text("Add Moong dal (cooked) to your meal")).toBeVisible();
   await expect(app.page.getByLabel("Quantity", { exact: true }).last()).toHaveValue("1.00");
@@ -122,6 +120,5 @@ test("browse the day's plan, swap and dislike foods, search and log dal, see it 
   expect((await (await mine).json()).data[0].name).toBe("Lunch");
   await expect(app.text("TRACK MY DAILY MEAL")).toBeVisible();
   await expect(app.page.getByLabel("Food Moong dal (cooked)").locator("visible=true")).toBeVisible();
-  await app.page.waitForTimeout(2500);
   await app.shot("my-meals");
 });

@@ -54,7 +54,6 @@ test("the bell shows the unread count; the list pages as it scrolls; a meal remi
   await expect(app.text("Your lunch is ready")).toBeVisible();
   await expect(app.text(/^(just now|\d+s)$/).first()).toBeVisible();
   await expect(app.text("1h")).toBeVisible();
-  await app.page.waitForTimeout(1500);
   await app.shot("notifications-page-1");
 
   // scrolling to the end asks for page 2
@@ -73,7 +72,6 @@ test("the bell shows the unread count; the list pages as it scrolls; a meal remi
   expect((await (await meals).json()).status).toBe(true);
   await expect(app.text("Breakfast")).toBeVisible();
   await expect(app.text("NOTIFICATIONS")).toBeHidden();
-  await app.page.waitForTimeout(1500);
   await app.shot("meal-plan-from-notification");
   // what the list showed is read now
   await app.tap("Home");

@@ -46,7 +46,6 @@ async function checkoutWithCoupon(app: App): Promise<void> {
   await app.tap("Buy Now Basic");
   await expect(app.text("Total Amount")).toBeVisible();
   await expect(app.page.getByRole("button", { name: "Make Payment ₹799.0" })).toBeVisible();
-  await app.page.waitForTimeout(1_500);
   await app.shot("checkout");
 
   await app.page.getByRole("button", { name: "Apply Coupon" }).click();
@@ -58,7 +57,6 @@ async function checkoutWithCoupon(app: App): Promise<void> {
   await expect(field).toBeVisible(); // five characters: nothing happens
   await app.tap(/^Coupon FIT10OFF /);
   await expect(field).toHaveValue("FIT10OFF");
-  await app.page.waitForTimeout(800);
   await app.shot("coupon-sheet");
   const applied = app.waitForApi("apply-coupon");
   await app.page.getByRole("button", { name: "Apply", exact: true }).click();
@@ -66,7 +64,6 @@ async function checkoutWithCoupon(app: App): Promise<void> {
   await expect(app.text("Coupon successfully applied")).toBeVisible();
   await expect(app.text("- 79.9")).toBeVisible();
   await expect(app.page.getByRole("button", { name: "Make Payment ₹719.1" })).toBeVisible();
-  await app.page.waitForTimeout(800);
   await app.shot("coupon-applied");
 }
 
@@ -76,9 +73,9 @@ test.describe("packages and checkout", () => {
     const userId = await openPackagesAsLapsedUser(app);
     const carousel = app.page.getByTestId("package-carousel");
     await expect(carousel).toHaveAttribute("aria-label", "Packages, advancing");
-    await app.page.waitForTimeout(1_500);
     await app.shot("packages-first");
-    await app.page.waitForTimeout(5_000);
+    // the card in the centre is the one whose buttons take focus: the second once it has advanced
+    await expect(app.page.locator('[aria-label="Buy Now Premium"][tabindex="0"]').first()).toBeAttached({ timeout: 15_000 });
     await app.shot("packages-advanced");
     // three packages: the automatic advance ends 16 s after the screen opened
     await expect(carousel).toHaveAttribute("aria-label", "Packages", { timeout: 15_000 });
@@ -107,7 +104,6 @@ test.describe("packages and checkout", () => {
     await dashboard;
     await app.page.clock.resume();
     await expect(app.text("Please wait while we generate your diet plan...")).toBeHidden({ timeout: 20_000 });
-    await app.page.waitForTimeout(2_000);
     await app.shot("dashboard");
 
     const payments = rows(app, "SELECT amount, method, coupon_code, package_name FROM payments WHERE user_id = ?", userId);

@@ -12,13 +12,11 @@ test.describe("sign-in", () => {
     await expect(app.text("Verdalune")).toBeVisible();
     // the background video really plays
     await expect.poll(() => app.page.evaluate(() => document.querySelector("video")?.currentTime ?? 0)).toBeGreaterThan(0.2);
-    await app.page.waitForTimeout(800);
     await app.shot("welcome");
     await openLogin(app);
     await expect(app.text("Your No #1 Trusted Dietitian App")).toBeVisible();
     await expect(app.text("OR")).toBeVisible();
     await expect(app.page.getByRole("button", { name: "Sign up with Google" })).toBeVisible();
-    await app.page.waitForTimeout(2_000); // the fade between screens lasts 4 x 400 ms
     await app.shot("login");
     // a short number stays here with the field's message
     await app.page.getByLabel("Mobile no").fill("98765");
@@ -34,7 +32,6 @@ test.describe("sign-in", () => {
     await requestOtp(app, phone);
     await expect(app.text(phone)).toBeVisible();
     await expect(app.text("Resend again")).toBeVisible();
-    await app.page.waitForTimeout(2_000);
     await app.shot("otp");
     await enterOtp(app, app.otp(phone));
     await expectRoute(app, "/register");
@@ -115,7 +112,6 @@ test.describe("sign-in without the resend wait", () => {
       expect((await (await wrong).json()).status).toBe(false);
       await expect(app.text("The OTP you entered is incorrect. 4 attempts left.")).toBeVisible();
       await expectRoute(app, "/verify-otp");
-      await app.page.waitForTimeout(2_000);
       await app.shot("wrong-otp");
 
       // editing one digit and completing the code again sends it again
@@ -131,7 +127,6 @@ test.describe("sign-in without the resend wait", () => {
       await app.tap("Resend again");
       expect((await (await resent).json()).status).toBe("success");
       await expect(app.text(/^Resend in \d+ sec$/)).toBeVisible();
-      await app.page.waitForTimeout(2_000);
       await app.shot("resent");
       await enterOtp(app, app.otp(phone));
       await expectRoute(app, "/register");

@@ -25,8 +25,11 @@ test.describe("start-up", () => {
   test("paints the welcome titles before the app's code has arrived, then the button", async ({ app }) => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
+    let asked: () => void = () => undefined;
+    const chunkAsked = new Promise<void>((resolve) => (asked = resolve));
     // the first screen's own scripts come from index.html; hold back every chunk loaded later
     await app.page.route(/\/_expo\/static\/js\/web\/main-[^/]*\.js$/, async (route) => {
+      asked();
       await held;
       await route.continue();
     });
@@ -34,7 +37,9 @@ test.describe("start-up", () => {
     await app.page.goto(app.origin + "/", { waitUntil: "commit" });
     await expect(app.text("Welcome to")).toBeVisible();
     await expect(app.text("Verdalune")).toBeVisible();
-    await app.page.waitForTimeout(500);
+    // the first frame is up and waits for the rest of the app
+    await chunkAsked;
+    await app.settle();
     await expect(app.page.getByLabel("Get Started", { exact: true })).toHaveCount(0);
     expect(app.apiRequests("app-config")).toHaveLength(0);
     await app.shot("first-frame");
@@ -66,7 +71,7 @@ test.describe("start-up", () => {
     await expectWelcome(app);
     // the configuration was asked for and failed; nothing replaced the first screen
     await expect.poll(() => app.apiRequests("app-config").map((r) => r.failure)).toEqual([expect.any(String)]);
-    await app.page.waitForTimeout(1_000);
+    await app.settle();
     await expectWelcome(app);
     await app.shot("offline");
   });
