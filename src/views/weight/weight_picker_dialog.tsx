@@ -29,6 +29,24 @@ const KG_ITEMS = Array.from({ length: MAX_KG + 1 }, (_, i) => ({ value: i, label
 const HUNDREDTH_ITEMS = Array.from({ length: 100 }, (_, i) => ({ value: i, label: String(i).padStart(2, "0") }));
 const ZERO_ONLY = [HUNDREDTH_ITEMS[0]];
 
+type Item = { value: number; label: string };
+
+/** One of the two wheels: three rows, a tap on a row scrolls to it. */
+function Wheel({ items, value, onPick }: { items: Item[]; value: number; onPick: (value: number) => void }) {
+  return (
+    <WheelPicker
+      data={items}
+      value={value}
+      onValueChanged={({ item }) => onPick(item.value)}
+      visibleItemCount={3}
+      itemHeight={60}
+      width={100}
+      itemTextStyle={styles.item}
+      enableScrollByTapOnItem
+    />
+  );
+}
+
 /** Every change goes to the dialog's holder (an observable owned by the controller). */
 function report(holder: Observable<number>, kg: number): void {
   holder.value = kg;
@@ -68,29 +86,10 @@ export function WeightPickerDialog({ holder, kind }: WeightPickerDialogProps) {
       <View style={{ height: 8 }} />
       <View style={styles.wheels}>
         <View accessibilityLabel="Kilograms" testID="wheel-kg">
-          <WheelPicker
-            data={KG_ITEMS}
-            value={pos.whole}
-            onValueChanged={({ item }) => pick(item.value, pos.hundredths)}
-            visibleItemCount={3}
-            itemHeight={60}
-            width={100}
-            itemTextStyle={styles.item}
-            enableScrollByTapOnItem
-          />
+          <Wheel items={KG_ITEMS} value={pos.whole} onPick={(v) => pick(v, pos.hundredths)} />
         </View>
         <View accessibilityLabel="Hundredths" testID="wheel-hundredths">
-          <WheelPicker
-            key={hundredths.length}
-            data={hundredths}
-            value={pos.whole >= MAX_KG ? 0 : pos.hundredths}
-            onValueChanged={({ item }) => pick(pos.whole, item.value)}
-            visibleItemCount={3}
-            itemHeight={60}
-            width={100}
-            itemTextStyle={styles.item}
-            enableScrollByTapOnItem
-          />
+          <Wheel key={hundredths.length} items={hundredths} value={pos.whole >= MAX_KG ? 0 : pos.hundredths} onPick={(v) => pick(pos.whole, v)} />
         </View>
       </View>
       <View style={{ height: 20 }} />
