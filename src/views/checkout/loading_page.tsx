@@ -4,6 +4,7 @@ import { SafeAreaView } from "react-native-safe-area-context";
 
 import { t } from "../../common/i18n";
 import { nav, navigationRef } from "../../common/nav";
+import { accentGreen } from "../../common/styles/colors";
 import { poppins } from "../../common/styles/theme";
 import { BackArrowButton } from "../../common/widgets/back_arrow_button";
 import { RingProgress } from "../../common/widgets/ring_progress";
@@ -98,7 +99,7 @@ export function LoadingPage(_props: ScreenProps) {
           aria-valuemax={100}
           aria-valuenow={Math.round(shown * 100)}
         >
-          <RingProgress size={size} stroke={stroke} progress={shown} trackColor="#E0E0E0" />
+          <RingProgress size={size} stroke={stroke} progress={shown} trackColor="#E0E0E0" color={accentGreen} roundCap />
           <View style={{ width: width / 2.2, paddingHorizontal: stroke + 4 }}>
             <Text style={styles.status} adjustsFontSizeToFit numberOfLines={4} minimumFontScale={0.5}>
               {t(STATUS_MESSAGES[statusIndex])}

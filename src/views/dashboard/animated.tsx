@@ -1,11 +1,11 @@
 import { LinearGradient } from "expo-linear-gradient";
 import { useEffect, type ReactNode } from "react";
 import { View, type StyleProp, type ViewStyle } from "react-native";
-import Animated, { Easing, useAnimatedProps, useAnimatedStyle, useSharedValue, withDelay, withTiming } from "react-native-reanimated";
-import Svg, { Circle, Defs, Stop, LinearGradient as SvgGradient } from "react-native-svg";
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withDelay, withTiming } from "react-native-reanimated";
 
 import { scaled } from "../../common/animation";
 import { glLightGrey, glPrimaryGradient } from "../../common/styles/colors";
+import { RING_START, RingProgress } from "../../common/widgets/ring_progress";
 
 const fastThenSlow = Easing.out(Easing.cubic);
 
@@ -64,40 +64,12 @@ export function VerticalBar({
   );
 }
 
-const AnimatedCircle = Animated.createAnimatedComponent(Circle);
-
 /** A ring of maximum 100 starting at the left (180°), stroke 10, the gradient over a grey track, with a disc in its centre. */
 export function ProgressRing({ size, value, disc, discSize, label }: { size: number; value: number; disc: ReactNode; discSize: number; label: string }) {
-  const stroke = 10;
-  const r = (size - stroke) / 2;
-  const circumference = 2 * Math.PI * r;
-  const p = useSharedValue(0);
   const target = Math.max(0, Math.min(100, value)) / 100;
-  useEffect(() => {
-    p.set(withTiming(target, { duration: scaled(6000), easing: fastThenSlow }));
-  }, [p, target]);
-  const props = useAnimatedProps(() => ({ strokeDashoffset: circumference * (1 - p.get()) }));
   return (
     <View style={{ width: size, height: size, alignItems: "center", justifyContent: "center" }} accessibilityRole="progressbar" accessibilityLabel={label} aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(target * 100)}>
-      <Svg width={size} height={size} style={{ position: "absolute", transform: [{ rotate: "180deg" }] }}>
-        <Defs>
-          <SvgGradient id="ring" x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor={glPrimaryGradient[0]} />
-            <Stop offset="1" stopColor={glPrimaryGradient[1]} />
-          </SvgGradient>
-        </Defs>
-        <Circle cx={size / 2} cy={size / 2} r={r} stroke={glLightGrey} strokeWidth={stroke} fill="none" />
-        <AnimatedCircle
-          cx={size / 2}
-          cy={size / 2}
-          r={r}
-          stroke="url(#ring)"
-          strokeWidth={stroke}
-          fill="none"
-          strokeDasharray={`${circumference} ${circumference}`}
-          animatedProps={props}
-        />
-      </Svg>
+      <RingProgress size={size} stroke={10} progress={target} trackColor={glLightGrey} startDeg={RING_START.left} growMs={6000} />
       <LinearGradient colors={glPrimaryGradient} style={{ width: discSize, height: discSize, borderRadius: discSize / 2, alignItems: "center", justifyContent: "center" }}>
         {disc}
       </LinearGradient>

@@ -21,7 +21,7 @@ function UploadRing({ size }: { size: number }) {
   const percent = uploadPercentText(progress);
   return (
     <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
-      <RingProgress size={size} stroke={10} progress={progress} trackColor="#BDBDBD" />
+      <RingProgress size={size} stroke={10} progress={progress} trackColor="#BDBDBD" color={accentGreen} roundCap />
       {percent !== null ? (
         <Text style={styles.percent} accessibilityLabel={`${t("Uploaded")} ${percent}`}>
           {percent}
