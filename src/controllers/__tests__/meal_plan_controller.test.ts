@@ -1,9 +1,5 @@
 import { Helper } from "../../common/helper/helper";
 import type { ServerReply } from "../../common/helper/request";
-import { ServiceRegistry } from "../../common/registry";
-import { RootService } from "../../services/root_service";
-import { UserService } from "../../services/user_service";
-import { DashboardService } from "../../services/dashboard_service";
 import { foodJson } from "../../models/__tests__/food_fixture";
 import { Meal } from "../../models/meal";
 import { MealPlan } from "../../models/meal_plan";
@@ -13,6 +9,7 @@ import { DashboardController } from "../dashboard_controller";
 import { MealPlanController, PLAN_LOAD_FAILED, REPLACE_FAILED, REPLACE_LOOKUP_FAILED } from "../meal_plan_controller";
 import { dayText } from "../../common/helper/day";
 import { mealPopups } from "../../views/meal/meal_popups";
+import { MEAL_AREA, registerForTests } from "../../test_support/registry";
 
 const reply = (body: unknown, statusCode = 200): ServerReply => ({
   kind: "reply",
@@ -38,14 +35,9 @@ let controller: MealPlanController;
 let service: MealPlanService;
 
 beforeEach(() => {
-  ServiceRegistry.resetForTests();
   // the meal plan's own part of the start-up order
-  ServiceRegistry.put(RootService, new RootService());
-  ServiceRegistry.put(UserService, new UserService());
-  ServiceRegistry.put(DashboardService, new DashboardService());
-  ServiceRegistry.put(DashboardController, new DashboardController());
-  ServiceRegistry.put(MealPlanService, new MealPlanService());
-  ServiceRegistry.put(MealPlanController, new MealPlanController()).onInit();
+  registerForTests(MEAL_AREA);
+  MealPlanController.to.onInit();
   controller = MealPlanController.to;
   service = MealPlanService.to;
   send = jest.spyOn(Helper, "sendRequestToServer");

@@ -1,15 +1,12 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 
-import { ServiceRegistry } from "../../registry";
-import { DashboardController } from "../../../controllers/dashboard_controller";
 import { MealPlanController } from "../../../controllers/meal_plan_controller";
 import { User } from "../../../models/user";
-import { DashboardService } from "../../../services/dashboard_service";
 import { MealPlanService } from "../../../services/meal_plan_service";
-import { RootService } from "../../../services/root_service";
 import { UserService } from "../../../services/user_service";
 import { canGoBack, canGoForward, DatePickerWidget } from "../date_picker_widget";
 import { quantityInput, stepForUnit, stepValue } from "../number_selector";
+import { MEAL_AREA, registerForTests } from "../../../test_support/registry";
 
 const at = (iso: string) => new Date(iso);
 
@@ -74,13 +71,8 @@ describe("DatePickerWidget", () => {
 
   it("three quick taps move the label three days and load only the last day, a second later", async () => {
     jest.useFakeTimers({ now: at("2024-06-03T10:00:00Z") });
-    ServiceRegistry.resetForTests();
-    ServiceRegistry.put(RootService, new RootService());
-    ServiceRegistry.put(UserService, new UserService());
-    ServiceRegistry.put(DashboardService, new DashboardService());
-    ServiceRegistry.put(DashboardController, new DashboardController());
-    ServiceRegistry.put(MealPlanService, new MealPlanService());
-    ServiceRegistry.put(MealPlanController, new MealPlanController()).onInit();
+    registerForTests(MEAL_AREA);
+    MealPlanController.to.onInit();
     const user = Object.assign(new User(), { membershipStartDate: at("2024-06-01T00:00:00Z"), membershipEndDate: at("2024-06-30T00:00:00Z") });
     UserService.to.currentUser.value = user;
     MealPlanService.to.selectedDate.value = at("2024-06-03T10:00:00Z");

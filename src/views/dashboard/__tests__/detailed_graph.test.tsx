@@ -3,7 +3,6 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react-n
 import { DialogHost, dialogs } from "../../../common/dialogs";
 import { Helper } from "../../../common/helper/helper";
 import type { ServerReply } from "../../../common/helper/request";
-import { ServiceRegistry } from "../../../common/registry";
 import { DashboardController } from "../../../controllers/dashboard_controller";
 import { Macros } from "../../../models/macros";
 import { User } from "../../../models/user";
@@ -12,16 +11,13 @@ import { RootService } from "../../../services/root_service";
 import { UserService } from "../../../services/user_service";
 import { DetailedGraph } from "../detailed_graph";
 import { dayToDate, toDate } from "../detailed_graph_date_range";
+import { DASHBOARD_AREA, registerForTests } from "../../../test_support/registry";
 
 const reply = (body: unknown): ServerReply => ({ kind: "reply", statusCode: 200, headers: {}, body: JSON.stringify(body), bodyBytes: new Uint8Array() });
 
 let send: jest.SpyInstance;
 beforeEach(() => {
-  ServiceRegistry.resetForTests();
-  ServiceRegistry.put(RootService, new RootService());
-  ServiceRegistry.put(UserService, new UserService());
-  ServiceRegistry.put(DashboardService, new DashboardService());
-  ServiceRegistry.put(DashboardController, new DashboardController());
+  registerForTests(DASHBOARD_AREA);
   send = jest.spyOn(Helper, "sendRequestToServer").mockResolvedValue(reply({ status: true, msg: "", data: [] }));
   jest.spyOn(Helper, "showToast").mockImplementation(() => {});
   const s = DashboardService.to;

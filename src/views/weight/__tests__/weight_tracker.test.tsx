@@ -4,16 +4,13 @@ import { animation } from "../../../common/animation";
 import { DialogHost, dialogs } from "../../../common/dialogs";
 import { Helper } from "../../../common/helper/helper";
 import type { ServerReply } from "../../../common/helper/request";
-import { ServiceRegistry } from "../../../common/registry";
-import { DashboardController } from "../../../controllers/dashboard_controller";
 import { DashboardData, formatIfDecimal } from "../../../models/dashboard_data";
 import { WeightTracking } from "../../../models/weight_tracking";
 import { DashboardService } from "../../../services/dashboard_service";
-import { RootService } from "../../../services/root_service";
-import { UserService } from "../../../services/user_service";
 import { joinWeight, splitWeight, WeightPickerDialog } from "../weight_picker_dialog";
 import { trackerTexts, WeightTracker } from "../weight_tracker";
 import { Observable } from "../../../common/observable";
+import { DASHBOARD_AREA, registerForTests } from "../../../test_support/registry";
 
 type MockItem = { value: number; label: string };
 // The wheels' scrolling runs on the native driver, which Jest has not: a wheel here is a column
@@ -44,11 +41,7 @@ let send: jest.SpyInstance;
 beforeEach(() => {
   // the ring's 6-second growth is not what these tests look at
   animation.timeFactor = 0;
-  ServiceRegistry.resetForTests();
-  ServiceRegistry.put(RootService, new RootService());
-  ServiceRegistry.put(UserService, new UserService());
-  ServiceRegistry.put(DashboardService, new DashboardService());
-  ServiceRegistry.put(DashboardController, new DashboardController());
+  registerForTests(DASHBOARD_AREA);
   send = jest.spyOn(Helper, "sendRequestToServer").mockResolvedValue(ok);
   jest.spyOn(Helper, "showToast").mockImplementation(() => {});
 });
