@@ -116,7 +116,6 @@ test("the day label names the day whose plan is on screen: after a failed load, 
   expect(await foods(again)).toEqual(todays);
   await expectLabel(app, 0);
   await expect(app.page.getByLabel(`Food ${todays[0]}`).first()).toBeVisible();
-  await app.page.waitForTimeout(1500);
   await app.shot("after-notification");
 });
 
@@ -182,7 +181,7 @@ test("the quantity field takes digits and one separator, names the service's max
   await expect(app.text("ADD FOOD TO LUNCH")).toBeVisible();
   await app.page.getByLabel("Search Food").locator("visible=true").fill("moong dal (cooked)");
   await expect(app.page.getByLabel("Food Moong dal (cooked)")).toBeVisible();
-  await app.page.waitForTimeout(700);
+  await app.settle(); // the result rows are handed to their slots over a few frames
   await button(app, /^Add Moong dal \(cooked\)$/).first().click();
   const field = app.page.getByLabel("Quantity", { exact: true }).last();
   await expect(field).toHaveValue("1.00");

@@ -48,6 +48,5 @@ test("an animation whose player cannot load stands still, and plays once the pla
   await expect(again.locator("canvas")).toBeVisible();
   await expect(again.getByTestId("lottie-still")).toHaveCount(0);
   expect(asked.length).toBeGreaterThan(failedTries);
-  await app.page.waitForTimeout(800);
   await app.shot("add-food-playing");
 });

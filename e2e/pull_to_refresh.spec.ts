@@ -61,7 +61,7 @@ test("home: a pull at the top reloads the day's figures; a pull after scrolling 
   await app.page.mouse.wheel(0, 600);
   await expect(app.text("Today Macros")).not.toBeInViewport();
   await pull(app, 195, 300, 200);
-  await app.page.waitForTimeout(800);
+  await app.settle(); // the page is back at rest: a refresh would have started by now
   expect(app.apiRequests("get-dashboard-data")).toHaveLength(before);
 });
 
@@ -74,7 +74,7 @@ test("weight tracker: a pull reloads the history; a short pull does not", async 
   await expect(app.text("WEIGHT TRACKER")).toBeVisible();
 
   await pull(app, 195, 250, 60);
-  await app.page.waitForTimeout(800);
+  await app.settle();
   expect(app.apiRequests("fetch-weight-history")).toHaveLength(1);
 
   const release = await hold(app, "fetch-weight-history");
@@ -102,6 +102,5 @@ test("progress images: a pull reloads the grid and shows a photo uploaded meanwh
   await pull(app, 120, 250, 240);
   expect((await (await reloaded).json()).data).toHaveLength(2);
   await expect(app.page.getByRole("img", { name: /^Progress image of / })).toHaveCount(2);
-  await app.page.waitForTimeout(600);
   await app.shot("progress-images-after-pull");
 });
