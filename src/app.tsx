@@ -10,6 +10,7 @@ import { Platform, StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { scaled } from "./common/animation";
+import { containerTransformOptions, originOf } from "./common/container_transform";
 import { DialogHost, setActiveRoute } from "./common/dialogs";
 import { GestureHandlerRootView } from "./common/gesture_root";
 import { SnackBarHost } from "./common/helper/snack_bar";
@@ -24,6 +25,12 @@ import { UserController } from "./controllers/user";
 import { AppPages, prefetchScreens, type AppPage } from "./routes/routes";
 
 const Stack = createStackNavigator();
+
+// A screen opened from a control's box grows out of it; the others fade.
+const transitionFor = ({ route }: { route: { params?: object } }) => {
+  const origin = originOf(route.params);
+  return origin ? containerTransformOptions(origin) : {};
+};
 
 const swap = (font: number) => (Platform.OS === "web" ? { uri: font, display: FontDisplay.SWAP } : font);
 const FONTS = { Poppins_400Regular: swap(Poppins_400Regular), Poppins_600SemiBold: swap(Poppins_600SemiBold), Poppins_700Bold: swap(Poppins_700Bold) };
@@ -122,7 +129,7 @@ export function MyApp() {
               })}
             >
               {AppPages.routes.map((page) => (
-                <Stack.Screen key={page.name} name={page.name}>
+                <Stack.Screen key={page.name} name={page.name} options={transitionFor}>
                   {({ route }) => <RouteScreen page={page} routeKey={route.key} />}
                 </Stack.Screen>
               ))}

@@ -221,12 +221,18 @@ export class MealPlanController {
     const key = `${generation}/${page}`;
     if (this.pageInFlight === key) return undefined;
     this.pageInFlight = key;
+    const loading = this.service.foodPageLoading;
+    loading.value = page;
+    if (page === 1) this.service.foodListComplete.value = false;
     let envelope: ResponseEnvelope | undefined;
     try {
       const reply = await Helper.sendRequestToServer("get-food-items", { method: "get", requestData: { search: query, page: String(page) } });
       envelope = decodeEnvelope(reply);
     } finally {
-      if (this.pageInFlight === key) this.pageInFlight = undefined;
+      if (this.pageInFlight === key) {
+        this.pageInFlight = undefined;
+        loading.value = 0;
+      }
     }
     if (!envelope || generation !== this.searchGeneration) return undefined;
     if (envelope.status !== true) {
@@ -246,6 +252,7 @@ export class MealPlanController {
       return undefined;
     }
     this.page = page + 1;
+    this.service.foodListComplete.value = items.value.length >= this.total;
     return "Done";
   }
 

@@ -24,6 +24,10 @@ export class MealPlanService {
   selectedMealId = new Observable(1);
   /** Food search results, page after page. */
   foodItems = new Observable<MealPlanFoodItem[]>([]);
+  /** The page of the food search on its way (0 when none is). */
+  foodPageLoading = new Observable(0);
+  /** Every item of the current food search is in `foodItems`. */
+  foodListComplete = new Observable(false);
   /** Candidates offered to replace a food item. */
   replaceFoodItems = new Observable<MealPlanFoodItem[]>([]);
   replaceLookup = new Observable<ReplaceLookup>({ state: "ready" });

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { Animated, Pressable, StyleSheet, Text, View } from "react-native";
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { scaled } from "../animation";
@@ -30,8 +30,21 @@ const KIND_STYLE: Record<ToastKind, { color: string; icon: string; label: string
 };
 
 export const toasts = new Observable<ToastEntry[]>([]);
+/** Toasts that were closed and are still animating out; they take no taps. */
+const leaving = new Observable<ToastEntry[]>([]);
 const timers = new Map<number, ReturnType<typeof setTimeout>>();
 let nextId = 1;
+
+const TRANSITION_MS = 500;
+
+function leave(gone: ToastEntry[]): void {
+  if (gone.length === 0) return;
+  leaving.value = [...leaving.value, ...gone];
+  const ids = new Set(gone.map((e) => e.id));
+  setTimeout(() => {
+    leaving.value = leaving.value.filter((e) => !ids.has(e.id));
+  }, scaled(TRANSITION_MS));
+}
 
 export function showToast(message: string, options: { type?: string; durationInSecs?: number } = {}): void {
   const kind = toastKind(options.type ?? "info");
@@ -45,28 +58,38 @@ export function closeToast(id: number): void {
   const timer = timers.get(id);
   if (timer) clearTimeout(timer);
   timers.delete(id);
-  if (toasts.value.some((e) => e.id === id)) toasts.value = toasts.value.filter((e) => e.id !== id);
+  const gone = toasts.value.filter((e) => e.id === id);
+  if (gone.length === 0) return;
+  toasts.value = toasts.value.filter((e) => e.id !== id);
+  leave(gone);
 }
 
 export function dismissToast(): void {
   timers.forEach((timer) => clearTimeout(timer));
   timers.clear();
-  if (toasts.value.length > 0) toasts.value = [];
+  const gone = toasts.value;
+  if (gone.length === 0) return;
+  toasts.value = [];
+  leave(gone);
 }
 
-function ToastCard({ entry }: { entry: ToastEntry }) {
+// Enters and leaves in the same 500 ms: fading while it slides from (and back to) above.
+function ToastCard({ entry, closing }: { entry: ToastEntry; closing: boolean }) {
   const enter = useState(() => new Animated.Value(0))[0];
   useEffect(() => {
-    Animated.timing(enter, { toValue: 1, duration: scaled(500), useNativeDriver: false }).start();
-  }, [enter]);
+    Animated.timing(enter, { toValue: closing ? 0 : 1, duration: scaled(TRANSITION_MS), useNativeDriver: false }).start();
+  }, [enter, closing]);
   const s = KIND_STYLE[entry.kind];
   return (
     <Animated.View
-      accessibilityRole="alert"
+      accessibilityRole={closing ? undefined : "alert"}
       accessibilityLabel={`${s.label}: ${entry.message}`}
+      aria-hidden={closing}
+      pointerEvents={closing ? "none" : "auto"}
       style={[
         styles.card,
-        { borderLeftColor: s.color, opacity: enter, transform: [{ translateY: enter.interpolate({ inputRange: [0, 1], outputRange: [-20, 0] }) }] },
+        // opaque for most of the slide, so the text reads while it moves
+        { borderLeftColor: s.color, opacity: enter.interpolate({ inputRange: [0, 0.4, 1], outputRange: [0, 1, 1] }), transform: [{ translateY: enter.interpolate({ inputRange: [0, 1], outputRange: [-20, 0] }) }] },
       ]}
     >
       <View style={[styles.icon, { backgroundColor: s.color }]}>
@@ -85,16 +108,23 @@ function ToastCard({ entry }: { entry: ToastEntry }) {
 /** Wraps the whole app: toasts at the top centre, 400 wide. */
 export function ToastHost() {
   const list = useObs(toasts);
+  const closing = useObs(leaving);
   const insets = useSafeAreaInsets();
-  if (list.length === 0) return null;
+  if (list.length === 0 && closing.length === 0) return null;
+  // in showing order, so a card keeps its place while it leaves
+  const cards = [...list.map((e) => ({ e, closing: false })), ...closing.map((e) => ({ e, closing: true }))].sort((a, b) => a.e.id - b.e.id);
   return (
-    <View pointerEvents="box-none" style={[styles.host, { top: insets.top + 8 }]}>
-      {list.map((e) => (
-        <ToastCard key={e.id} entry={e} />
+    <View pointerEvents="box-none" style={[styles.host, Platform.OS === "web" ? webAboveDialogs : null, { top: insets.top + 8 }]}>
+      {cards.map(({ e, closing: c }) => (
+        <ToastCard key={e.id} entry={e} closing={c} />
       ))}
     </View>
   );
 }
+
+// A browser puts modal lists (the location search) in a layer of their own at the end of
+// the page: a toast must sit above it, not behind its dimmed barrier.
+const webAboveDialogs = { position: "fixed", zIndex: 10000 } as unknown as object;
 
 const styles = StyleSheet.create({
   host: { position: "absolute", left: 0, right: 0, alignItems: "center", zIndex: 1000, elevation: 1000 },
@@ -105,6 +135,8 @@ const styles = StyleSheet.create({
     alignItems: "center",
     backgroundColor: colors.white,
     borderRadius: 10,
+    borderWidth: 1,
+    borderColor: "rgba(0,0,0,0.08)",
     borderLeftWidth: 6,
     paddingVertical: 12,
     paddingHorizontal: 12,

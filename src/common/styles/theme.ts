@@ -32,3 +32,21 @@ export const raisedButton = {
   borderRadius: 3,
   label: { ...poppins("400"), fontSize: 16, color: colors.white } as TextStyle,
 };
+
+/** The app's font for every text of the calendar pickers (their own default is the system font). */
+export const calendarTextStyles = {
+  day_label: { ...poppins("400"), fontSize: 14 },
+  weekday_label: { ...poppins("600"), fontSize: 12 },
+  month_selector_label: { ...poppins("700"), fontSize: 15 },
+  year_selector_label: { ...poppins("700"), fontSize: 15 },
+  month_label: poppins("400"),
+  year_label: poppins("400"),
+  selected_month_label: poppins("600"),
+  selected_year_label: poppins("600"),
+  active_year_label: poppins("600"),
+  today_label: poppins("600"),
+  outside_label: poppins("400"),
+  range_start_label: poppins("600"),
+  range_end_label: poppins("600"),
+  range_middle_label: poppins("400"),
+} satisfies Record<string, TextStyle>;

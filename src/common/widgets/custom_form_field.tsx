@@ -14,6 +14,12 @@ function setText(controller: TextEditingController, text: string): void {
 export const LIGHT_GREEN = "#90EE90";
 export const FOCUS_BLUE = "#2196F3";
 
+/**
+ * Marks the rounded box of a styled field for the web build's style sheet (public/index.html):
+ * no square browser outline inside it, and a ring that follows its corners for keyboard users.
+ */
+export const fieldFrame: object = Platform.OS === "web" ? { dataSet: { field: "" } } : {};
+
 export interface CustomFormFieldProps {
   fieldKey?: FieldKey;
   textFieldBorderRadius?: number;
@@ -141,7 +147,7 @@ export function CustomFormField({
           },
         ]}
       >
-        <View style={[styles.field, { borderRadius: textFieldBorderRadius, borderColor, height: textFieldHeight }]}>
+        <View style={[styles.field, { borderRadius: textFieldBorderRadius, borderColor, height: textFieldHeight }]} {...fieldFrame}>
           {textFieldPrefixIconWidget ? <View style={styles.icon}>{textFieldPrefixIconWidget}</View> : null}
           <View style={styles.inputBox}>
             {text !== "" ? (
@@ -187,7 +193,7 @@ const styles = StyleSheet.create({
   readOnlyTap: { flex: 1, justifyContent: "center" },
   readOnlyText: { paddingHorizontal: 2, color: "#000000" },
   readOnlyHint: { color: "#666666" },
-  floatingLabel: { position: "absolute", top: 2, left: 2, fontSize: 10, color: "#666666" },
+  floatingLabel: { position: "absolute", top: 2, left: 2, fontSize: 10, color: "#666666", ...poppins("400") },
   input: { flex: 1, paddingHorizontal: 2, paddingVertical: 0, color: "#000000" },
   error: { color: "#D32F2F", fontSize: 14, ...poppins("400"), wordSpacing: 2, marginTop: 4, marginLeft: 12 } as TextStyle,
 });

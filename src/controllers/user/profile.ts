@@ -442,7 +442,11 @@ P.uploadProgressImage = async function (this: UserController): Promise<void> {
   try {
     reply = await sendImage("upload-image", this.progressImageFile.value);
   } finally {
-    if (!reply) this.progressUploadIdle.value = true;
+    if (!reply) {
+      // the camera button comes back at once for another try
+      this.progressImageFile.value = NO_IMAGE;
+      this.progressUploadIdle.value = true;
+    }
   }
   if (!reply) return;
   if (reply.status === true) {
@@ -457,5 +461,8 @@ P.uploadProgressImage = async function (this: UserController): Promise<void> {
     return;
   }
   showToast(typeof reply.msg === "string" && reply.msg !== "" ? reply.msg : t(REFUSED_MESSAGE), { type: "error" });
+  // The refused photo goes (a browser may already have let go of its picture) and the camera
+  // button is back, so another try needs no detour.
+  this.progressImageFile.value = NO_IMAGE;
   this.progressUploadIdle.value = true;
 };

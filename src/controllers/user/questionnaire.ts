@@ -26,10 +26,12 @@ import { Goal } from "../../models/goal";
 import type { MedicalIssue } from "../../models/medical_issue";
 import { MedicalTest } from "../../models/medical_test";
 import { StateLocation } from "../../models/state_location";
+import { User } from "../../models/user";
 import { filePicker, type PickedFile } from "../../platform/file_picker";
 import { DashboardController } from "../dashboard_controller";
 import { PackageController } from "../package_controller";
 import { addUserControllerState, UserController } from "../user_controller";
+import { adoptUserObject } from "./session";
 
 /** The screens of the questionnaire, in their fixed order. */
 export const REGISTRATION_STEPS = [
@@ -67,6 +69,8 @@ export interface TestCard {
   readonly key: number;
   readonly test: MedicalTest | null;
   readonly hasClose: boolean;
+  /** The report's own name: a browser's file address (blob:) carries none. */
+  readonly fileName?: string;
 }
 
 /** A minimal handle on the test step's list, set by the screen. */
@@ -369,6 +373,11 @@ async function submitAnswers(c: UserController): Promise<boolean> {
     return false;
   }
   if (envelope.status) {
+    // the greeting and the profile show the answers at once
+    if (!(await adoptUserObject(c, envelope.data))) {
+      const user = c.userService.currentUser;
+      user.value = Object.assign(new User(), user.value, { name: c.enteredFullName.value });
+    }
     if (!c.rootService.purchaseRequired) {
       await DashboardController.to.getData();
       nav.replace("/dashboard");
@@ -422,14 +431,16 @@ proto.openTestPopup = function (this: UserController, index: number) {
   this.currentOpenTestIndex = index;
   log.debug(`test dialog for card ${index}`);
   // The card's own test, so that what is prefilled is what the card shows.
-  const test = this.testCards.value[index]?.test;
+  const card = this.testCards.value[index];
+  const test = card?.test;
   if (test) {
+    const fileName = card.fileName || baseName(test.file);
     this.testNameFieldController.text = test.name;
     this.testDateFieldController.value.text = test.date;
-    this.pickedTestFileName.value = baseName(test.file);
+    this.pickedTestFileName.value = fileName;
     // an edit may keep the date and the report already given
     this.chosenTestDateText = test.date;
-    this.pickedTestFile = { path: test.file, name: baseName(test.file) };
+    this.pickedTestFile = { path: test.file, name: fileName };
     this.testFileError.value = "";
   }
   withViews((v) => {
@@ -473,7 +484,7 @@ proto.validateAndSaveAddTestForm = function (this: UserController) {
   const cards = [...this.testCards.value];
   if (index >= 0 && index < cards.length) {
     // saving on a filled card replaces its test
-    cards[index] = { key: cards[index].key, test, hasClose: index >= 1 };
+    cards[index] = { key: cards[index].key, test, hasClose: index >= 1, fileName: this.pickedTestFile.name };
     this.testCards.value = cards;
   }
   syncTestsWithCards(this);

@@ -123,6 +123,22 @@ async function writeStoredSession(data: JsonObject): Promise<void> {
   await KeyValueStore.setString(CURRENT_USER_KEY, JSON.stringify(rest));
 }
 
+/**
+ * Takes the user object of a reply that carries no token (the questionnaire's accepted reply)
+ * as the signed-in user, keeping the session's token. False when the object is unreadable.
+ */
+export async function adoptUserObject(c: UserController, data: unknown): Promise<boolean> {
+  if (!isObject(data)) return false;
+  const token = typeof data.token === "string" && data.token !== "" ? data.token : c.userService.currentUser.value.token;
+  const merged: JsonObject = { ...data, token };
+  const user = User.fromJSON(merged);
+  // the reader falls back to an empty record (id 0) on a value of the wrong kind
+  if (user.id === 0) return false;
+  await writeStoredSession(merged);
+  c.userService.currentUser.value = user;
+  return true;
+}
+
 P.removeStoredSession = async function (this: UserController): Promise<void> {
   await KeyValueStore.remove(CURRENT_USER_KEY);
   await KeyValueStore.secure.remove(SESSION_TOKEN_KEY);

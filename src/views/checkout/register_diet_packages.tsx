@@ -32,17 +32,39 @@ const ENLARGE = 0.3;
 // neighbours sit a little closer than a card width, so their edges show beside the centre card
 const PEEK = 0.88;
 
+/** The pause after a move of `transitionMs`, so that moves start AUTO_ADVANCE_MS apart. */
+export const autoplayPause = (transitionMs: number): number => Math.max(0, AUTO_ADVANCE_MS - transitionMs);
+
 /** How long the carousel advances by itself: each card once, plus a second. */
 export const autoAdvanceWindow = (count: number): number => count * AUTO_ADVANCE_MS + 1_000;
 
 const hex = (n: number) => `#${n.toString(16).padStart(6, "0")}`;
 
+const channel = (c: number) => {
+  const v = c / 255;
+  return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+};
+
+/** Contrast of white text on the colour `rgb` (0xRRGGBB): 21 on black, 1 on white. */
+export function whiteContrast(rgb: number): number {
+  const l = 0.2126 * channel((rgb >> 16) & 255) + 0.7152 * channel((rgb >> 8) & 255) + 0.0722 * channel(rgb & 255);
+  return 1.05 / (l + 0.05);
+}
+
+/** A uniformly random colour among those that keep white text at 4.5:1 at least. */
+export function randomCardRgb(random: () => number = Math.random): number {
+  for (;;) {
+    const rgb = Math.floor(random() * 0x1000000);
+    if (whiteContrast(rgb) >= 4.5) return rgb;
+  }
+}
+
 /** Card colour by position: green, blue accent, black 87 %, then a fresh random colour each draw. */
-export function cardColor(index: number): { rgb: string; alpha: number } {
+export function cardColor(index: number, random: () => number = Math.random): { rgb: string; alpha: number } {
   if (index === 0) return { rgb: accentGreen, alpha: 1 };
   if (index === 1) return { rgb: "#448AFF", alpha: 1 };
   if (index === 2) return { rgb: "#000000", alpha: 0.87 };
-  return { rgb: hex(Math.floor(Math.random() * 0x1000000)), alpha: 1 };
+  return { rgb: hex(randomCardRgb(random)), alpha: 1 };
 }
 
 function withOpacity(rgb: string, opacity: number): string {
@@ -194,7 +216,8 @@ export function RegisterDietPackages({ routeKey }: ScreenProps) {
               loop
               defaultIndex={0}
               autoplay={advancing}
-              autoplayInterval={AUTO_ADVANCE_MS}
+              // the carousel waits this long after each move ends: a move starts every 5 s
+              autoplayInterval={autoplayPause(scaled(TRANSITION_MS))}
               animation={{ type: "timing", duration: scaled(TRANSITION_MS), easing: Easing.inOut(Easing.ease) }}
               snapMode="page"
               itemAnimation={itemAnimation}
@@ -224,13 +247,14 @@ const styles = StyleSheet.create({
   },
   card: { flex: 1, borderRadius: 20, padding: 20, overflow: "hidden" },
   titleBand: { height: 40, justifyContent: "center" },
-  title: { color: "#FFFFFF", fontSize: 24, ...poppins("700"), textAlign: "center" },
-  price: { color: "#FFFFFF", fontSize: 14, ...poppins("400"), textAlign: "center" },
+  // a soft shade under the white texts keeps them legible where the gradient is palest
+  title: { color: "#FFFFFF", fontSize: 24, ...poppins("700"), textAlign: "center", textShadowColor: "rgba(0,0,0,0.35)", textShadowRadius: 4, textShadowOffset: { width: 0, height: 1 } },
+  price: { color: "#FFFFFF", fontSize: 14, ...poppins("400"), textAlign: "center", textShadowColor: "rgba(0,0,0,0.3)", textShadowRadius: 3, textShadowOffset: { width: 0, height: 1 } },
   priceWas: { textDecorationLine: "line-through", opacity: 0.85 },
   priceNow: { fontSize: 20, ...poppins("700") },
   features: { flex: 1, marginTop: 6 },
   feature: { flexDirection: "row", alignItems: "center", gap: 8, paddingVertical: 4 },
-  featureText: { flex: 1, color: "#FFFFFF", fontSize: 12, ...poppins("400") },
+  featureText: { flex: 1, color: "#FFFFFF", fontSize: 12, ...poppins("400"), textShadowColor: "rgba(0,0,0,0.3)", textShadowRadius: 3, textShadowOffset: { width: 0, height: 1 } },
   buttons: { marginTop: 20, flexDirection: "row", justifyContent: "center", gap: 10 },
   button: { borderRadius: 22, paddingHorizontal: 18, height: 44, justifyContent: "center", alignItems: "center" },
   callButton: { borderWidth: 1.5, borderColor: "#FFFFFF" },

@@ -4,7 +4,7 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from "
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { animation, scaled } from "../../common/animation";
-import { nav, useBackRule } from "../../common/nav";
+import { useBackRule } from "../../common/nav";
 import { Observable, useObs } from "../../common/observable";
 import { colors } from "../../common/styles/colors";
 import { LottieAnimation } from "../../common/widgets/lottie_animation";
@@ -14,7 +14,7 @@ import { DashboardService } from "../../services/dashboard_service";
 import { RootService } from "../../services/root_service";
 import { DailyMeals } from "../meal/daily_meals";
 import { MyDailyMeals } from "../meal/my_daily_meals";
-import { UserProfile } from "../profile/user_profile";
+import { profileSystemBack, UserProfile } from "../profile/user_profile";
 import { DetailedGraph } from "./detailed_graph";
 import { Home } from "./home";
 import { CirclePlusIcon, DietBowlIcon, HomeIcon, PersonIcon, StatsIcon } from "./icons";
@@ -124,10 +124,7 @@ export function Dashboard({ routeKey, args }: ScreenProps<DashboardArgs>) {
   const controller = args?.controller ?? DashboardController.to;
   const rule = useCallback(() => {
     // The profile page's own rule wins while it is in front: the dashboard opens afresh.
-    if (DashboardService.to.selectedTab.value === PROFILE_TAB) {
-      nav.replace("/dashboard");
-      return true;
-    }
+    if (DashboardService.to.selectedTab.value === PROFILE_TAB) return profileSystemBack();
     return controller.handlePopScope();
   }, [controller]);
   useBackRule(routeKey, rule);

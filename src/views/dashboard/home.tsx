@@ -8,6 +8,7 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from "
 import Svg, { Defs, G, Path, Pattern, Rect, Text as SvgText } from "react-native-svg";
 
 import { scaled } from "../../common/animation";
+import { pushFromBox } from "../../common/container_transform";
 import { fixedText } from "../../common/helper/format";
 import { t } from "../../common/i18n";
 import { useSelect } from "../../common/observable";
@@ -88,6 +89,7 @@ function Avatar() {
 
 function Header() {
   const name = useSelect(UserService.to.currentUser, (u) => u.name);
+  const shutter = useRef<View>(null);
   useCommitCounter("header");
   return (
     <View style={styles.header}>
@@ -98,7 +100,7 @@ function Header() {
           {name}
         </Text>
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel="Progress images" hitSlop={8} onPress={() => nav.push("/progress-image-uploader")} style={{ marginRight: 14 }}>
+      <Pressable ref={shutter} accessibilityRole="button" accessibilityLabel="Progress images" hitSlop={8} onPress={() => pushFromBox(shutter.current, "/progress-image-uploader")} style={{ marginRight: 14 }}>
         <ShutterIcon size={25} opacity={0.9} />
       </Pressable>
       <NotificationBell />
@@ -361,7 +363,8 @@ function MacroBar({ width, name, unit, metric }: { width: number; name: string; 
       <View style={{ height: H, justifyContent: "flex-end" }}>
         <VerticalBar width={0.13 * width} height={H} fraction={r} duration={2000} trackColor={glLightGrey} fillColor="#D2EBBF" radius={0.065 * width} label={`${name} consumed`} />
         {a > 0 && r > 0.3 ? (
-          <View style={{ position: "absolute", bottom: 3, width: 0.16 * width, alignSelf: "center", height: H * shown, alignItems: "center" }} pointerEvents="none">
+          // above the target the fill is full: the badge then sits inside the track's top, not over the unit
+          <View style={{ position: "absolute", bottom: 3, width: 0.16 * width, alignSelf: "center", height: Math.min(H * shown, H - 3), alignItems: "center" }} pointerEvents="none">
             <View style={[styles.barBadge, { width: 0.12 * width, height: 0.12 * width, borderRadius: 0.06 * width }]}>
               <Text style={styles.barLabel}>{label}</Text>
             </View>

@@ -1,6 +1,6 @@
 import { StatusBar } from "expo-status-bar";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { Animated, Easing, Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View, type TextInputProps } from "react-native";
+import { Animated, Easing, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View, type TextInputProps } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { scaled } from "../../common/animation";
@@ -17,6 +17,14 @@ import { digitsOnly } from "./login_logic";
 import { glow, VideoBackground } from "./video_background";
 
 export const OTP_LENGTH = 6;
+const CELL = 56;
+const GAP = 8;
+
+/** The gap between the cells on a screen `width` wide: 8, less when six cells do not fit between the 20-unit margins. */
+export function otpGap(width: number): number {
+  const room = width - 40 - OTP_LENGTH * CELL;
+  return Math.max(0, Math.min(GAP, Math.floor((room / (OTP_LENGTH - 1)) * 10) / 10));
+}
 
 // Tell the platform the field takes a one-time code, so it may offer one from an SMS.
 const ONE_TIME_CODE: TextInputProps["autoComplete"] = Platform.OS === "web" ? ("one-time-code" as never) : "sms-otp";
@@ -46,8 +54,10 @@ export function OtpField({ onChanged, onCompleted }: { onChanged: (code: string)
   const [focused, setFocused] = useState(false);
   const input = useRef<TextInput>(null);
   const { width } = useWindowDimensions();
-  // 56 units a cell, narrower only when six do not fit between the margins
-  const size = Math.min(56, Math.floor((width - 40 - 8 * (OTP_LENGTH - 1)) / OTP_LENGTH));
+  // Cells stay 56 × 56: the gaps shrink from 8 when six do not fit between the margins,
+  // and below that the row scrolls sideways.
+  const size = CELL;
+  const gap = otpGap(width);
   const change = (text: string) => {
     const digits = digitsOnly(text).slice(0, OTP_LENGTH);
     setCode(digits);
@@ -58,8 +68,8 @@ export function OtpField({ onChanged, onCompleted }: { onChanged: (code: string)
       onCompleted(digits);
     }
   };
-  return (
-    <Pressable style={styles.cells} onPress={() => input.current?.focus()} accessible={false}>
+  const row = (
+    <Pressable style={[styles.cells, { gap }]} onPress={() => input.current?.focus()} accessible={false}>
       {Array.from({ length: OTP_LENGTH }, (_, i) => (
         <Cell key={i} size={size} digit={code[i]} focused={focused && (i === code.length || (i === OTP_LENGTH - 1 && code.length === OTP_LENGTH))} />
       ))}
@@ -80,6 +90,12 @@ export function OtpField({ onChanged, onCompleted }: { onChanged: (code: string)
         style={styles.hiddenInput}
       />
     </Pressable>
+  );
+  if (width - 40 >= OTP_LENGTH * CELL) return row;
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.cellScroll}>
+      {row}
+    </ScrollView>
   );
 }
 
@@ -165,7 +181,8 @@ const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: "center", alignItems: "center", paddingBottom: 56 },
   center: { textAlign: "center" },
   small: { fontSize: 12 },
-  cells: { flexDirection: "row", direction: "ltr", alignSelf: "stretch", marginHorizontal: 20, justifyContent: "center", gap: 8 },
+  cells: { flexDirection: "row", direction: "ltr", alignSelf: "stretch", marginHorizontal: 20, justifyContent: "center" },
+  cellScroll: { alignSelf: "stretch", flexGrow: 0 },
   cell: {
     width: 56,
     height: 56,

@@ -15,6 +15,7 @@ import { DatePickerWidget } from "../../common/widgets/date_picker_widget";
 import { MealPlanListWidget } from "../../common/widgets/meals_list_widget";
 import { ShimmerPlaceholder } from "../../common/widgets/shimmer_loader_for_meal_plan";
 import { ShimmerLoading } from "../../common/widgets/shimmer_widget";
+import { DashboardController } from "../../controllers/dashboard_controller";
 import { formatDay, MealPlanController } from "../../controllers/meal_plan_controller";
 import { PackageController } from "../../controllers/package_controller";
 import { hasActiveMembership } from "../../models/user";
@@ -29,6 +30,8 @@ export interface DailyMealsProps {
   /** The scrolled-to-end flag; the route and the dashboard page each give a new one. */
   flag?: Observable<boolean>;
   args?: { flag?: Observable<boolean> };
+  /** "/daily-meals" when opened as its own route; absent as a dashboard page. */
+  route?: string;
 }
 
 /** True when the scroll position is at or beyond the maximum scroll extent. */
@@ -132,7 +135,7 @@ function TrackMealsButton({ flag }: { flag: Observable<boolean> }) {
 }
 
 /** The selected day's diet plan with the day navigator and the food actions. */
-export function DailyMeals({ flag, args }: DailyMealsProps) {
+export function DailyMeals({ flag, args, route }: DailyMealsProps) {
   const own = useMemo(() => new Observable(false), []);
   const scrolledToEnd = flag ?? args?.flag ?? own;
   const user = useObs(UserService.to.currentUser);
@@ -142,7 +145,8 @@ export function DailyMeals({ flag, args }: DailyMealsProps) {
   };
   return (
     <View style={styles.page}>
-      <AppBarWidget title="Meal Plan" height={50} onBack={() => nav.back()} />
+      {/* on the dashboard there is no screen below: the arrow follows the dashboard's back rule */}
+      <AppBarWidget title="Meal Plan" height={50} onBack={() => (route === "/daily-meals" ? nav.back() : DashboardController.to.handlePopScope())} />
       <ScrollView onScroll={onScroll} scrollEventThrottle={16} contentContainerStyle={styles.content}>
         {user.membershipStartDate === null ? (
           <NoMembership />
@@ -161,7 +165,8 @@ export function DailyMeals({ flag, args }: DailyMealsProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: "#FFFFFF" },
-  content: { paddingBottom: 90 },
+  // room under the last card for the "Track Meals" button where it stands at the end (180 + 56)
+  content: { paddingBottom: 260 },
   center: { alignItems: "center", justifyContent: "center", paddingHorizontal: 24 },
   notice: { ...poppins("600"), fontSize: 16, textAlign: "center", color: "#000000" },
   callNow: { flexDirection: "row", alignItems: "center", gap: 8 },

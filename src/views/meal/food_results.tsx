@@ -14,13 +14,15 @@ export interface FoodResultsProps {
   band: ReactNode;
   /** The end of the list came into reach: time for the next page. */
   onEndReached: () => void;
+  /** Under the last row: the next page's loader, the end of the list, or why there is none. */
+  footer?: ReactNode;
 }
 
 const renderRow = ({ item }: { item: MealPlanFoodItem }) => <FoodRow item={item} />;
 const rowKey = (item: MealPlanFoodItem, i: number) => `${item.id}-${i}`;
 
 /** The food results, recycled by the list library on the device, under the header and the band. */
-export function FoodResults({ items, header, headerHeight, band, onEndReached }: FoodResultsProps) {
+export function FoodResults({ items, header, headerHeight, band, onEndReached, footer }: FoodResultsProps) {
   const [scrollY] = useState(() => new Animated.Value(0));
   const range = { inputRange: [0, headerHeight], extrapolate: "clamp" as const };
   const height = scrollY.interpolate({ ...range, outputRange: [headerHeight, 0] });
@@ -49,6 +51,7 @@ export function FoodResults({ items, header, headerHeight, band, onEndReached }:
           scrollEventThrottle={16}
           onEndReached={onEndReached}
           onEndReachedThreshold={0.2}
+          ListFooterComponent={footer ? <>{footer}</> : null}
           keyboardShouldPersistTaps="handled"
           testID="food-results"
         />

@@ -248,7 +248,7 @@ const scrollerStyle: CSSProperties = {
  * are handed their rows within a time budget per frame, nearest the screen first (rows that
  * only fly past in a fast scroll are never rendered).
  */
-export function FoodResults({ items, header, headerHeight, band, onEndReached }: FoodResultsProps) {
+export function FoodResults({ items, header, headerHeight, band, onEndReached, footer }: FoodResultsProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [list] = useState(() => new ResultsWindow(redraw));
   const scroller = useRef<HTMLDivElement>(null);
@@ -278,6 +278,7 @@ export function FoodResults({ items, header, headerHeight, band, onEndReached }:
           index === null || index >= items.length ? null : <Slot key={s} index={index} item={items[index]} top={list.rows.offset(index)} list={list} />,
         )}
       </div>
+      {footer}
     </div>
   );
 }

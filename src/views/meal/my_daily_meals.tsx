@@ -23,6 +23,10 @@ export interface MyDailyMealsProps {
   routeKey?: string;
 }
 
+const FAB_SIZE = 56;
+// A dashboard page ends 30 above the screen's bottom; the bottom bar (50.7) covers the rest of it.
+export const DASHBOARD_BAR_OVERLAP = 21;
+
 // the dashboard's add-food panel lists the day's meals and leads into the food list
 const openAddFoodPanel = () => DashboardController.to.openAddFoodBottomPanel();
 
@@ -60,17 +64,24 @@ export function MyDailyMeals({ route, routeKey }: MyDailyMealsProps) {
   }, []);
   // as a dashboard page the route key is the dashboard's, whose own back rule must stay
   useBackRule(route === "/my-meals" && routeKey ? routeKey : "", leave);
+  const asPage = route !== "/my-meals";
+  const fabBottom = purchaseRequired ? 20 : 40;
   return (
-    <View style={[styles.page, { height: purchaseRequired ? height - 120 : height }]}>
+    // the page fills what it is given: the whole screen as its own route, the page slot above
+    // the bottom bar on the dashboard
+    <View style={styles.page}>
       <AppBarWidget
         title="Track My Daily Meal"
         height={50}
         onBack={() => {
           leave();
-          nav.back();
+          // on the dashboard there is no screen below: the dashboard's back rule decides
+          if (asPage) DashboardController.to.handlePopScope();
+          else nav.back();
         }}
       />
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* room under the last card for the floating button */}
+      <ScrollView contentContainerStyle={{ paddingBottom: fabBottom + FAB_SIZE + 24 + (asPage ? DASHBOARD_BAR_OVERLAP : 0) }}>
         <DatePickerWidget />
         <LoggedMeals emptyHeight={height - (purchaseRequired ? 150 : 190)} />
       </ScrollView>
@@ -79,7 +90,7 @@ export function MyDailyMeals({ route, routeKey }: MyDailyMealsProps) {
         accessibilityLabel="Add Meals"
         accessibilityHint="Add Meals"
         onPress={openAddFoodPanel}
-        style={[styles.fab, { bottom: purchaseRequired ? 20 : 40 }]}
+        style={[styles.fab, { bottom: fabBottom + (asPage ? DASHBOARD_BAR_OVERLAP : 0) }]}
       >
         <MealIcon name="circle-plus" size={35} tint="#FFFFFF" />
       </Pressable>
@@ -88,15 +99,14 @@ export function MyDailyMeals({ route, routeKey }: MyDailyMealsProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: "#FFFFFF" },
-  content: { paddingBottom: 90 },
+  page: { flex: 1, backgroundColor: "#FFFFFF" },
   center: { alignItems: "center", justifyContent: "center" },
   empty: { ...poppins("600"), fontSize: 16, color: "#000000" },
   fab: {
     position: "absolute",
     right: 20,
-    width: 56,
-    height: 56,
+    width: FAB_SIZE,
+    height: FAB_SIZE,
     borderRadius: 16,
     backgroundColor: accentGreen,
     alignItems: "center",

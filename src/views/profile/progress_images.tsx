@@ -1,8 +1,9 @@
 import { format } from "date-fns/format";
 import { Image } from "expo-image";
-import { useCallback } from "react";
+import { useCallback, useRef } from "react";
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
+import { pushFromBox } from "../../common/container_transform";
 import { t } from "../../common/i18n";
 import { nav } from "../../common/nav";
 import { useObs } from "../../common/observable";
@@ -42,12 +43,14 @@ export function ProgressImages({ args }: ScreenProps<{ userService?: UserService
   const images = useObs(service.progressImages);
   const { height } = useWindowDimensions();
   const reload = useCallback(() => UserController.to.getMyProgressImages(), []);
+  const shutterBox = useRef<View>(null);
   const shutter = (
     <Pressable
       key="shutter"
+      ref={shutterBox}
       accessibilityRole="button"
       accessibilityLabel={t("Upload Progress Image")}
-      onPress={() => nav.push("/progress-image-uploader")}
+      onPress={() => pushFromBox(shutterBox.current, "/progress-image-uploader")}
       style={{ marginLeft: 30 }}
       hitSlop={8}
     >

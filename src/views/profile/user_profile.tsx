@@ -36,8 +36,15 @@ export function profileBackArrow(): void {
   DashboardController.to.moveToPage(0);
 }
 
-/** System back while the profile page is in front: the whole dashboard is opened again. */
+/**
+ * System back while the profile page is in front: the whole dashboard is opened again, at its
+ * home page (the pages' position outlives the screen, so a fresh dashboard would show the
+ * profile again and the press would seem to do nothing).
+ */
 export function profileSystemBack(): boolean {
+  RootService.to.isOnHomePage.value = true;
+  DashboardService.to.selectedTab.value = 0;
+  DashboardService.to.pageController.value.jumpToPage(0);
   nav.replace("/dashboard");
   return true;
 }

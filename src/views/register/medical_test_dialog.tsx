@@ -1,13 +1,13 @@
 import { useEffect, useState } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from "react-native";
 import DateTimePicker, { type DateType } from "react-native-ui-datepicker";
 
 import { dialogs } from "../../common/dialogs";
 import { t } from "../../common/i18n";
 import { Observable, useObs } from "../../common/observable";
 import { accentGreen } from "../../common/styles/colors";
-import { poppins, textStyles } from "../../common/styles/theme";
-import { CustomFormField, LIGHT_GREEN } from "../../common/widgets/custom_form_field";
+import { calendarTextStyles, poppins, textStyles } from "../../common/styles/theme";
+import { CustomFormField, fieldFrame, LIGHT_GREEN } from "../../common/widgets/custom_form_field";
 import { Form, useEnclosingForm } from "../../common/widgets/form";
 import { TEST_DATE_MAX_AGE_DAYS } from "../../controllers/user/questionnaire";
 import type { UserController } from "../../controllers/user_controller";
@@ -54,10 +54,11 @@ function openDatePicker(c: UserController): void {
             close();
           }}
           styles={{
+            ...calendarTextStyles,
             selected: { backgroundColor: accentGreen, borderRadius: 20 },
-            selected_label: { color: "#FFFFFF" },
+            selected_label: { ...poppins("600"), color: "#FFFFFF" },
             today: { borderColor: accentGreen, borderWidth: 1, borderRadius: 20 },
-            disabled_label: { color: "#C8C8C8" },
+            disabled_label: { ...poppins("400"), color: "#C8C8C8" },
           }}
         />
       </View>
@@ -95,6 +96,7 @@ function TestDropDown({ c }: { c: UserController }) {
         accessibilityLabel="Select a Test"
         onPress={() => setOpen(!open)}
         style={[styles.dropField, { borderColor: LIGHT_GREEN }]}
+        {...fieldFrame}
       >
         <Text style={[styles.dropText, !chosen && styles.dropLabel]} numberOfLines={1}>
           {chosen ? t(chosen.name) : t("Select a Test")}
@@ -177,7 +179,7 @@ const styles = StyleSheet.create({
   dropWrap: { marginHorizontal: 10, marginTop: 6, zIndex: 10 },
   dropField: {
     height: 50,
-    borderWidth: 1,
+    borderWidth: 0.5,
     borderRadius: 10,
     paddingHorizontal: 12,
     flexDirection: "row",
@@ -186,7 +188,7 @@ const styles = StyleSheet.create({
   },
   dropText: { flex: 1, fontSize: 14, ...poppins("400"), color: "#000000" },
   dropLabel: { color: "#666666" },
-  fieldError: { color: "#D32F2F", fontSize: 14, marginTop: 4, marginLeft: 4 },
+  fieldError: { color: "#D32F2F", fontSize: 14, marginTop: 4, marginLeft: 4, ...poppins("400"), wordSpacing: 2 } as TextStyle,
   menu: {
     position: "absolute",
     top: 52,

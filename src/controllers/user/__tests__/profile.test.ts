@@ -355,12 +355,16 @@ describe("progress images", () => {
     expect(idle).toEqual([false, true]);
   });
 
-  it("after a refusal shows the error and may be left again with the photo kept", async () => {
-    c.progressImageFile.value = { path: "file:///x/me.jpg", name: "me.jpg" };
-    send.mockResolvedValue(multipart({ status: false, msg: "Too large" }));
+  it.each([
+    ["a refusal", multipart({ status: false, msg: "Too large" }), ["Too large", { type: "error" }]],
+    ["no reply", undefined, null],
+  ] as const)("after %s the photo goes, so the camera is back for another try at once", async (_, answer, toast) => {
+    c.progressImageFile.value = { path: "blob:http://x/1", name: "me.jpg" };
+    send.mockResolvedValue(answer);
     await c.uploadProgressImage();
-    expect(shown).toHaveBeenCalledWith("Too large", { type: "error" });
+    if (toast) expect(shown).toHaveBeenCalledWith(...toast);
+    else expect(shown).not.toHaveBeenCalled();
     expect(c.progressUploadIdle.value).toBe(true);
-    expect(c.progressImageFile.value.path).toBe("file:///x/me.jpg");
+    expect(c.progressImageFile.value.path).toBe("");
   });
 });

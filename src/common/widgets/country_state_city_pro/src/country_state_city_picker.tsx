@@ -1,10 +1,11 @@
 import { useEffect, useState, type ReactNode } from "react";
-import { Animated, FlatList, Modal, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from "react-native";
+import { Animated, FlatList, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
 import { scaled } from "../../../animation";
 import { t } from "../../../i18n";
 import { useObs } from "../../../observable";
 import { poppins } from "../../../styles/theme";
+import { CustomFormField, fieldFrame } from "../../custom_form_field";
 import type { TextEditingController } from "../../form";
 import type { UserController } from "../../../../controllers/user_controller";
 import { RootService } from "../../../../services/root_service";
@@ -51,6 +52,7 @@ function ReadOnlyField({
         accessibilityLabel={t(hint)}
         onPress={onTap}
         style={[styles.field, { backgroundColor: decoration?.fillColor ?? "#FFFFFF" }]}
+        {...fieldFrame}
       >
         <View style={styles.prefix}>{prefix}</View>
         <Text style={[styles.fieldText, text === "" && styles.hint]} numberOfLines={1}>
@@ -68,7 +70,7 @@ function SearchDialog({ picker, color }: { picker: CountryStateCityPickerState; 
   const countries = useObs(picker._countrySubList);
   const states = useObs(picker._stateSubList);
   const cities = useObs(picker._citySubList);
-  const search = useObs(mode === "" ? picker.search.Country : picker.search[mode as PickerMode]);
+  const search = mode === "" ? picker.search.Country : picker.search[mode as PickerMode];
   const { height } = useWindowDimensions();
   const slide = useState(() => new Animated.Value(0))[0];
 
@@ -104,14 +106,18 @@ function SearchDialog({ picker, color }: { picker: CountryStateCityPickerState; 
           <Text style={styles.title} accessibilityRole="header">
             {t(mode)}
           </Text>
-          <TextInput
-            accessibilityLabel={`Search ${mode}`}
-            value={search}
-            onChangeText={(text) => picker.onSearch(text)}
-            placeholder={t("Search")}
-            placeholderTextColor="#666666"
-            style={styles.search}
-          />
+          {/* the app's field, at its final height from the first frame */}
+          <View style={styles.search}>
+            <CustomFormField
+              key={mode}
+              accessibilityLabel={`Search ${mode}`}
+              textFieldController={search}
+              textFieldLabelText="Search"
+              textFieldHintText="Search"
+              textFieldElevation={0}
+              textFieldOnChanged={(text) => picker.onSearch(text)}
+            />
+          </View>
           <FlatList
             data={rows}
             keyExtractor={(r) => r.key}
@@ -197,15 +203,8 @@ const styles = StyleSheet.create({
   barrier: { flex: 1, backgroundColor: "rgba(0,0,0,0.5)" },
   dialog: { marginTop: 60, marginHorizontal: 12, borderRadius: 12, padding: 14 },
   title: { fontSize: 18, ...poppins("600"), color: "#424242", marginBottom: 8 },
-  search: {
-    height: 44,
-    borderWidth: 1,
-    borderColor: "#BDBDBD",
-    borderRadius: 8,
-    paddingHorizontal: 10,
-    fontSize: 14,
-    marginBottom: 8,
-  },
+  // the field's own 10-unit margin, less what the box already has
+  search: { height: 70, marginHorizontal: -10, flexShrink: 0, overflow: "hidden" },
   row: { flexDirection: "row", alignItems: "center", paddingVertical: 10, paddingHorizontal: 4 },
   rowFlag: { fontSize: 20, marginRight: 10 },
   rowText: { fontSize: 14, ...poppins("400"), color: "#000000", flexShrink: 1 },

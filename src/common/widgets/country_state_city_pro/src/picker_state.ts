@@ -6,6 +6,7 @@ import { Helper } from "../../../helper/helper";
 import { showToast } from "../../../helper/toast";
 import { LoadingOverlay } from "../../../loading_overlay";
 import { Observable } from "../../../observable";
+import { TextEditingController } from "../../form";
 import { City } from "../../../../models/city";
 import type { Country } from "../../../../models/country";
 import { StateLocation } from "../../../../models/state_location";
@@ -50,7 +51,7 @@ export class CountryStateCityPickerState {
   readonly _stateSubList = new Observable<StateLocation[]>([]);
   readonly _citySubList = new Observable<City[]>([]);
   /** The search texts of the three modes. */
-  readonly search = { Country: new Observable(""), State: new Observable(""), City: new Observable("") };
+  readonly search = { Country: new TextEditingController(), State: new TextEditingController(), City: new TextEditingController() };
   /** Whether the search dialog is open. */
   readonly dialogOpen = new Observable(false);
 
