@@ -5,6 +5,7 @@ import { scaled } from "../animation";
 import { t } from "../i18n";
 import { useObs } from "../observable";
 import { poppins, textStyles } from "../styles/theme";
+import { fieldFrame } from "./field_frame";
 import { TextEditingController, useEnclosingForm, type FieldKey, type Validator } from "./form";
 
 function setText(controller: TextEditingController, text: string): void {
@@ -13,12 +14,6 @@ function setText(controller: TextEditingController, text: string): void {
 
 export const LIGHT_GREEN = "#90EE90";
 export const FOCUS_BLUE = "#2196F3";
-
-/**
- * Marks the rounded box of a styled field for the web build's style sheet (public/index.html):
- * no square browser outline inside it, and a ring that follows its corners for keyboard users.
- */
-export const fieldFrame: object = Platform.OS === "web" ? { dataSet: { field: "" } } : {};
 
 export interface CustomFormFieldProps {
   fieldKey?: FieldKey;

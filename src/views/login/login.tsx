@@ -10,6 +10,7 @@ import { Observable, useObs } from "../../common/observable";
 import { accentGreen } from "../../common/styles/colors";
 import { poppins, raisedButton, textStyles } from "../../common/styles/theme";
 import { CustomButtonWidget } from "../../common/widgets/custom_button_widget";
+import { fieldFrame } from "../../common/widgets/field_frame";
 import { settings } from "../../config/settings";
 import { UserController } from "../../controllers/user";
 import type { ScreenProps } from "../../routes/routes";
@@ -119,7 +120,7 @@ export function Login({ routeKey }: ScreenProps) {
           </FadeIn>
           {methods.mobile ? (
             <View>
-              <View style={[styles.field, error && edited ? styles.fieldError : null]}>
+              <View style={[styles.field, error && edited ? styles.fieldError : null]} {...fieldFrame}>
                 {/* a bare svg in a row shrinks to nothing on the web */}
                 <View style={{ width: 20, height: 20, flexShrink: 0 }}>
                   <MobileIcon color={accentGreen} />
