@@ -91,7 +91,18 @@ test.describe("registration questionnaire", () => {
     await app.tap("Select state");
     await expect(page.getByRole("alert").filter({ hasText: "Select Country" }).first()).toBeVisible();
     await app.tap("Select country");
+    // the search field is the app's rounded field, at its final height before and after typing
+    const frameHeight = () =>
+      page.getByLabel("Search Country").evaluate((input) => {
+        const frame = input.closest("[data-field]") as HTMLElement;
+        return { height: frame.getBoundingClientRect().height, font: getComputedStyle(input).fontFamily, radius: getComputedStyle(frame).borderTopLeftRadius };
+      });
+    await app.settle();
+    const before = await frameHeight();
+    expect(before).toMatchObject({ height: 50, radius: "20px" });
+    expect(before.font).toMatch(/Poppins/);
     await page.getByLabel("Search Country").fill("ind");
+    expect(await frameHeight()).toEqual(before);
     await app.shot("06-country-search");
     const states = app.waitForApi("get-states");
     await page.getByRole("button", { name: "India", exact: true }).tap();
@@ -168,6 +179,12 @@ test.describe("registration questionnaire", () => {
     await expect(app.text("HbA1c")).toBeVisible();
     await expect(app.text(dateText)).toBeVisible();
     await app.shot("14-test-card");
+    // opened again, the card's dialog names the report by its own name
+    await app.tap("HbA1c");
+    await expect(app.text("hba1c.png")).toBeVisible();
+    await app.shot("14-test-card-reopened");
+    await app.page.goBack();
+    await expect(app.text("hba1c.png")).toHaveCount(0);
 
     const submitted = app.waitForApi("update-user-information");
     await app.tap("Continue");
@@ -242,6 +259,8 @@ test.describe("registration questionnaire", () => {
       expect(JSON.parse(reply.request().postData() ?? "{}")).toMatchObject({ number_of_tests: 0, allergy_ids: "", gender: "M", age: "20" });
       await expectRoute(app, "/dashboard");
       await expect(app.text("Profile Create successfully")).toHaveCount(0);
+      // the accepted reply's user is the signed-in user: the greeting has the name at once
+      await expect(app.text("Asha Rao")).toBeVisible();
       await app.shot("dashboard");
     });
   });

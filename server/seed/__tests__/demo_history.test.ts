@@ -55,3 +55,19 @@ describe("the demo history", () => {
     db.close();
   });
 });
+
+describe("the demo user's plan", () => {
+  it("has the order, payment and membership of its 90-day package, dated like its plan, added once", () => {
+    const db = openDb(":memory:");
+    const id = seedDemoUser(db, today);
+    seedDemoUser(db, today);
+    const user = db.prepare("SELECT membership_start_date AS start, membership_end_date AS end, created_at FROM users WHERE id = ?").get(id) as Record<string, string>;
+    const memberships = db.prepare("SELECT package_name, start_date, end_date, amount, payment_id FROM memberships WHERE user_id = ?").all(id) as Record<string, unknown>[];
+    const payments = db.prepare("SELECT id, package_name, amount, created_at FROM payments WHERE user_id = ?").all(id) as Record<string, unknown>[];
+    expect(user.start).toBe("2024-02-19");
+    expect(user.end).toBe("2024-05-19");
+    expect(memberships).toEqual([{ package_name: "Premium", start_date: user.start, end_date: user.end, amount: 1999, payment_id: payments[0].id }]);
+    expect(payments).toEqual([{ id: payments[0].id, package_name: "Premium", amount: 1999, created_at: user.created_at }]);
+    db.close();
+  });
+});

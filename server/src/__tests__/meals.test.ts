@@ -1,3 +1,4 @@
+import { DEMO_DISH_FOODS } from "../../seed/demo_history";
 import { FOODS } from "../../seed/foods";
 import { addUser, testServer, type TestServer } from "../testing";
 
@@ -110,5 +111,25 @@ describe("logging intake", () => {
   ])("refuses %j: %s", async (payload, msg) => {
     const { token } = vegUser();
     expect((await post(token, "save-intake-food-item", payload)).body).toMatchObject({ status: false, msg });
+  });
+});
+
+describe("diet marks and pictures", () => {
+  it("marks meat and fish as such, in the catalogue and in the demo history's logged dishes", () => {
+    const typeOf = (name: string) => FOODS.find((f) => f.name === name)?.type;
+    expect(["Chicken curry", "Tandoori fish", "Caesar salad"].map(typeOf)).toEqual(["NV", "NV", "NV"]);
+    expect(typeOf("Croissant")).toBe("EG");
+    // every dish of the history stands for a food of the catalogue
+    for (const name of DEMO_DISH_FOODS) expect(typeOf(name)).toBeDefined();
+  });
+
+  it("serves each food with its own picture", async () => {
+    const { token } = vegUser();
+    const page = await get(token, "get-food-items?search=blueberr&page=1");
+    const blueberries = page.body.data.find((f: { name: string }) => f.name === "Blueberries");
+    expect(blueberries.image).toMatch(/\/static\/foods\/blueberries\.svg$/);
+    const picture = await s.app.inject({ method: "GET", url: new URL(blueberries.image).pathname });
+    expect(picture.statusCode).toBe(200);
+    expect(picture.headers["content-type"]).toMatch(/image\/svg\+xml/);
   });
 });

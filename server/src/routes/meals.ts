@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { pictureFile } from "../../seed/food_pictures";
 import { FOOD_GROUPS, FOODS, type FoodType } from "../../seed/foods";
 import type { ServerContext } from "../context";
 import type { Db } from "../db";
@@ -45,9 +46,9 @@ export interface FoodRow {
 const num2 = (n: number): string => (Math.round(n * 100) / 100).toFixed(2);
 const round2 = (n: number): number => Math.round(n * 100) / 100;
 
-/** Address of the food group's picture. */
-export function foodImage(base: string, group: number): string {
-  return `${base}/static/foods/group_${group}.svg`;
+/** Address of the picture of the catalogue food named `name` (server/public/foods/, drawn by server/seed/food_pictures.ts). */
+export function foodImage(base: string, name: string): string {
+  return `${base}/static/foods/${pictureFile(name)}`;
 }
 
 /** A food item as the app reads it: every nutrient and serving value as text. */
@@ -63,7 +64,7 @@ export function foodJson(f: FoodRow, base: string): Record<string, unknown> {
     total_carbohydrates: num2(f.carbs),
     protein: num2(f.protein),
     dietary_fiber: num2(f.fiber),
-    image: foodImage(base, f.food_group_id),
+    image: foodImage(base, f.name),
     calorie_unit: "kcal",
     // the app tells only non-vegetarian and egg apart
     type: f.type === "VG" ? "V" : f.type,
@@ -76,6 +77,11 @@ export function foodJson(f: FoodRow, base: string): Record<string, unknown> {
 
 /** Fills the catalogue once; existing rows (and the ids plans refer to) stay. */
 export function seedFoods(db: Db, now: Date): void {
+  // a database seeded before a food's diet type was corrected gets the right type
+  const retype = db.prepare("UPDATE foods SET type = ? WHERE name = ? AND type <> ?");
+  db.transaction(() => {
+    for (const f of FOODS) retype.run(f.type, f.name, f.type);
+  })();
   const count = (db.prepare("SELECT COUNT(*) AS n FROM foods").get() as { n: number }).n;
   if (count >= FOODS.length) return;
   const stamp = now.toISOString();
@@ -317,7 +323,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (!dayOf(date)) return fail(reply, "Please send a valid date (yyyy-MM-dd).");
     const rows = db
       .prepare(
-        `SELECT i.*, f.food_group_id, f.type FROM food_intake i LEFT JOIN foods f ON f.id = i.food_id
+        `SELECT i.*, f.name AS catalogue_name, f.type FROM food_intake i LEFT JOIN foods f ON f.id = i.food_id
          WHERE i.user_id = ? AND i.date = ? ORDER BY i.id`,
       )
       .all(user.id, date) as {
@@ -333,7 +339,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       fat: number;
       fiber: number;
       created_at: string;
-      food_group_id: number | null;
+      catalogue_name: string | null;
       type: FoodType | null;
     }[];
     const base = publicBase(req);
@@ -358,7 +364,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
           total_carbohydrates: num2(r.carbs),
           protein: num2(r.protein),
           dietary_fiber: num2(r.fiber),
-          image: r.food_group_id ? foodImage(base, r.food_group_id) : "",
+          image: r.catalogue_name ? foodImage(base, r.catalogue_name) : "",
           calorie_unit: "kcal",
           type: r.type === "VG" || r.type === null ? "V" : r.type,
           created_at: r.created_at,

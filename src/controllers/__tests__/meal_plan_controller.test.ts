@@ -178,6 +178,21 @@ describe("food search paging", () => {
     expect(send.mock.calls.map((c) => c[1].requestData.page)).toEqual(["1", "2", "3"]);
   });
 
+  it("tells the list which page is on its way and when every item is in", async () => {
+    const seen: [number, boolean][] = [];
+    service.foodPageLoading.subscribe(() => seen.push([service.foodPageLoading.value, service.foodListComplete.value]));
+    send.mockImplementation(pagedCatalogue());
+    controller.page = 1;
+    for (let i = 0; i < 3; i++) await controller.getFoodItems("");
+    expect(seen).toEqual([[1, false], [0, false], [2, false], [0, false], [3, false], [0, false]]);
+    expect(service.foodListComplete.value).toBe(true);
+    // a new search is not complete until its pages are in; a failed page leaves no loader behind
+    send.mockRejectedValueOnce(new Error("offline"));
+    controller.page = 1;
+    await expect(controller.getFoodItems("egg")).rejects.toThrow("offline");
+    expect([service.foodPageLoading.value, service.foodListComplete.value]).toEqual([0, false]);
+  });
+
   it("a new search text starts again at page 1 and replaces the list", async () => {
     send.mockImplementation(pagedCatalogue());
     controller.page = 1;

@@ -15,7 +15,9 @@ import { Goal } from "../../../models/goal";
 import { MedicalTest } from "../../../models/medical_test";
 import { StateLocation } from "../../../models/state_location";
 import { filePicker, type PickedFile } from "../../../platform/file_picker";
+import { User } from "../../../models/user";
 import { RootService } from "../../../services/root_service";
+import { UserService } from "../../../services/user_service";
 import { DashboardController } from "../../dashboard_controller";
 import { PackageController } from "../../package_controller";
 import { UserController } from "..";
@@ -179,6 +181,9 @@ describe("step navigation", () => {
   });
 });
 
+// the plan's daily targets the reply's user object carries
+const TARGETS = { daily_water: 3, daily_calorie_intake: 1800, daily_carbs_intake: 200, daily_fiber_intake: 30, daily_protein_intake: 80, daily_fats_intake: 55 };
+
 describe("register()", () => {
   it("sends the defaults and the required choices as JSON, reals with a decimal point", async () => {
     chooseRequired(c());
@@ -241,6 +246,21 @@ describe("register()", () => {
     send.mockResolvedValue({ kind: "multipart", statusCode: 200, data: { status: true, msg: "ok" } });
     expect(await u.register()).toBe(true);
     expect(send.mock.calls[0][1].files.map((f: { fieldName: string }) => f.fieldName)).toEqual(["profile_pic_file", "test_file_0"]);
+  });
+
+  it.each([
+    ["the reply's user object", { status: true, msg: "ok", data: { id: 7, username: "u7", full_name: "Asha Rao", token: "", ...TARGETS } }, "Asha Rao", 7],
+    ["the typed name when the reply has none", { status: true, msg: "ok" }, "Ravi Kumar", 3],
+  ])("an accepted reply makes %s the signed-in user's, keeping the session's token", async (_, body, name, id) => {
+    const u = c();
+    chooseRequired(u);
+    u.enteredFullName.value = "Ravi Kumar";
+    const users = ServiceRegistry.find(UserService);
+    users.currentUser.value = Object.assign(new User(), { id: 3, name: "", token: "tok-3" });
+    RootService.to.purchaseRequired = true;
+    send.mockResolvedValue(reply(body));
+    expect(await u.register()).toBe(true);
+    expect(users.currentUser.value).toMatchObject({ id, name, token: "tok-3" });
   });
 
   it("goes straight to the dashboard after loading it when no purchase is required", async () => {
@@ -380,9 +400,10 @@ describe("the medical test dialog", () => {
     await saveTest(2, "Vitamin D", new Date(2025, 1, 1));
     expect(u.toBeUploadedMedicalTests.value.map((t) => t.name)).toEqual(["HbA1c", "Vitamin D"]);
 
-    // editing card 0 replaces its test; the date and the report count as given
+    // editing card 0 replaces its test; the date and the report count as given, the report by its
+    // own name (its address is a browser's blob: id)
     u.openTestPopup(0);
-    expect([u.testDateFieldController.value.text, u.pickedTestFileName.value]).toEqual(["2025-1-9", "abc"]);
+    expect([u.testDateFieldController.value.text, u.pickedTestFileName.value]).toEqual(["2025-1-9", "hba1c.png"]);
     u.chosenTestName = "Lipid profile";
     u.validateAndSaveAddTestForm();
     expect(u.toBeUploadedMedicalTests.value.map((t) => [t.name, t.date])).toEqual([

@@ -1,0 +1,37 @@
+import { act, render, screen } from "@testing-library/react-native";
+
+import { animation } from "../../animation";
+import { closeToast, dismissToast, showToast, ToastHost, toasts } from "../toast";
+
+describe("the toast host", () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    animation.timeFactor = 1;
+  });
+  afterEach(async () => {
+    await act(async () => {
+      dismissToast();
+      jest.runOnlyPendingTimers();
+    });
+    jest.useRealTimers();
+  });
+
+  it.each([
+    ["its time runs out", () => jest.advanceTimersByTime(2_000)],
+    ["its close button is tapped", () => closeToast(toasts.value[0].id)],
+  ])("when %s the toast leaves over 500 ms, no longer announced, then is gone", async (_, close) => {
+    await render(<ToastHost />);
+    const card = () => screen.getByLabelText("Success: Saved", { includeHiddenElements: true });
+    await act(async () => showToast("Saved", { type: "success" }));
+    expect(card().props).toMatchObject({ accessibilityRole: "alert", "aria-hidden": false });
+    await act(async () => close());
+    expect(toasts.value).toEqual([]);
+    // on screen while it animates out, no longer announced
+    expect(card().props).toMatchObject({ "aria-hidden": true, pointerEvents: "none" });
+    expect(card().props.accessibilityRole).toBeUndefined();
+    await act(async () => jest.advanceTimersByTime(499));
+    expect(screen.getByText("Saved", { includeHiddenElements: true })).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.queryByText("Saved", { includeHiddenElements: true })).toBeNull();
+  });
+});
