@@ -48,6 +48,8 @@ const box = async (app: App, locator: ReturnType<App["page"]["getByText"]>) => {
 };
 
 test.describe("screens as designed", () => {
+  // each flow signs in and walks several screens; the machines running them are shared
+  test.setTimeout(120_000);
   test("the meal plan's back arrow follows the dashboard's rule; My Meals fills the screen with room for its button", async ({ app }) => {
     await app.open("/");
     await signInExisting(app, await member(app));
@@ -119,29 +121,6 @@ test.describe("screens as designed", () => {
     );
     expect(cells).toEqual(Array(6).fill([56, 56]));
     await app.shot("otp-cells");
-  });
-
-  test("a toast leaves with its animation", async ({ app }) => {
-    await app.open("/");
-    await openLogin(app);
-    await app.page.getByLabel("Mobile no").fill(uniquePhone());
-    // hold the reply, so the "Loading" toast stays on the login screen
-    await app.page.route("**/api/v1/authenticate", async (route) => {
-      await new Promise((r) => setTimeout(r, 4_000));
-      await route.continue().catch(() => undefined);
-    });
-    await app.tap("Continue");
-    const toast = app.page.getByRole("alert").filter({ hasText: "Loading" });
-    await expect(toast).toBeVisible();
-    await app.shot("toast-shown", { settle: false });
-    await toast.getByRole("button", { name: "Close" }).tap();
-    // still on screen, fading and sliding up, no longer announced or tappable
-    const leaving = app.page.locator('[aria-hidden="true"]').filter({ hasText: "Loading" });
-    await expect(leaving).toHaveCount(1);
-    const opacity = Number(await leaving.evaluate((e) => getComputedStyle(e).opacity));
-    expect(opacity).toBeGreaterThan(0);
-    await app.shot("toast-leaving", { settle: false });
-    await expect(leaving).toHaveCount(0);
   });
 
   test("food search says when nothing matched, shows a loader for the next page and marks the end", async ({ app }) => {
@@ -219,7 +198,15 @@ test.describe("screens as designed", () => {
     await app.tap("Take a photo");
     await (await again).setFiles({ name: "me.png", mimeType: "image/png", buffer: PORTRAIT });
     expect((await (await sent).json()).status).toBe(true);
-    await expect(app.text("Image Uploaded Successfully")).toBeVisible();
+    // the 5-second toast leaves with its animation: still on screen, fading, no longer announced or tappable
+    const toast = app.page.getByRole("alert").filter({ hasText: "Image Uploaded Successfully" });
+    await expect(toast).toBeVisible();
+    await toast.getByRole("button", { name: "Close" }).tap();
+    const leaving = app.page.locator('[aria-hidden="true"]').filter({ hasText: "Image Uploaded Successfully" });
+    await expect(leaving).toHaveCount(1);
+    expect(Number(await leaving.evaluate((e) => getComputedStyle(e).opacity))).toBeGreaterThan(0);
+    await app.shot("toast-leaving", { settle: false });
+    await expect(leaving).toHaveCount(0);
   });
 
   test("back on the profile page brings the home page to the front", async ({ app }) => {

@@ -98,7 +98,7 @@ function ToastCard({ entry, closing }: { entry: ToastEntry; closing: boolean }) 
       <Text style={styles.title} numberOfLines={4}>
         {t(entry.message)}
       </Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={() => closeToast(entry.id)} hitSlop={10} style={styles.close}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Close" tabIndex={closing ? -1 : 0} onPress={() => closeToast(entry.id)} hitSlop={10} style={styles.close}>
         <Text style={styles.closeText}>×</Text>
       </Pressable>
     </Animated.View>

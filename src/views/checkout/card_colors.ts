@@ -30,3 +30,12 @@ export function cardColor(index: number, random: () => number = Math.random): { 
   return { rgb: hex(randomCardRgb(random)), alpha: 1 };
 }
 
+
+/** The colour `rgb` ("#RRGGBB"), darkened just enough for text in it on white to keep 4.5:1. */
+export function textOnWhite(rgb: string): string {
+  const n = parseInt(rgb.slice(1), 16);
+  const shade = (f: number) => (Math.round(((n >> 16) & 255) * f) << 16) | (Math.round(((n >> 8) & 255) * f) << 8) | Math.round((n & 255) * f);
+  let f = 1;
+  while (whiteContrast(shade(f)) < 4.5 && f > 0) f = Math.max(0, f - 0.02);
+  return hex(shade(f));
+}

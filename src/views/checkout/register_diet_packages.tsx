@@ -23,7 +23,7 @@ import type { ScreenProps } from "../../routes/routes";
 import { DashboardService } from "../../services/dashboard_service";
 import { PackageService } from "../../services/package_service";
 import { RootService } from "../../services/root_service";
-import { cardColor } from "./card_colors";
+import { cardColor, textOnWhite } from "./card_colors";
 import { CheckCircleIcon } from "./icons";
 
 export const AUTO_ADVANCE_MS = 5_000;
@@ -116,7 +116,7 @@ function PackageCard({ pkg, index, features, width, height, shown }: { pkg: Pack
             <Text style={styles.callText}>{t("Call Now")}</Text>
           </Pressable>
           <Pressable accessibilityRole="button" accessibilityLabel={`${t("Buy Now")} ${pkg.title ?? ""}`} focusable={shown} tabIndex={shown ? 0 : -1} onPress={() => buy(pkg)} style={[styles.button, styles.buyButton]}>
-            <Text style={[styles.buyText, { color: index === 2 ? "#000000" : color }]}>{t("Buy Now")}</Text>
+            <Text style={[styles.buyText, { color: index === 2 ? "#000000" : textOnWhite(color) }]}>{t("Buy Now")}</Text>
           </Pressable>
         </View>
       </LinearGradient>

@@ -1,4 +1,4 @@
-import { cardColor, randomCardRgb, whiteContrast } from "../card_colors";
+import { cardColor, randomCardRgb, textOnWhite, whiteContrast } from "../card_colors";
 
 describe("package card colours", () => {
   it.each([
@@ -15,6 +15,15 @@ describe("package card colours", () => {
     expect(randomCardRgb(random)).toBe(0x1a237e);
     expect(random).toHaveBeenCalledTimes(3);
     expect(cardColor(3, () => 0x1a237e / 0x1000000)).toEqual({ rgb: "#1a237e", alpha: 1 });
+  });
+
+  it.each([
+    ["#448AFF", false],
+    ["#0D4726", true],
+  ])("a label in the card's colour %s on the white button is darkened only as needed", (rgb, kept) => {
+    const text = textOnWhite(rgb);
+    expect(whiteContrast(parseInt(text.slice(1), 16))).toBeGreaterThanOrEqual(4.5);
+    expect(text.toUpperCase() === rgb).toBe(kept);
   });
 
   it("every fourth-card colour leaves white text legible", () => {
