@@ -117,6 +117,8 @@ interface Op {
   hidesCallersOverlay?: boolean;
   /** State a failure is meant to change (what an open dialog says about it). */
   shows?: string[];
+  /** Values it resets on any failure by design (snapshot key → value after). */
+  resets?: Record<string, unknown>;
 }
 
 const user = () => UserController.to;
@@ -212,7 +214,8 @@ const ops: Op[] = [
   { name: "UserController.getMyCoupons", run: () => user().getMyCoupons(), replies: failingReplies(withData(fc.oneof(badPayload, fc.constant([{ id: 1, code: 50 }])))) },
   { name: "UserController.deleteProfile", run: () => user().deleteProfile(), replies: failingReplies() },
   { name: "UserController.register", run: () => user().register(), replies: failingReplies() },
-  { name: "UserController.uploadProgressImage", run: () => user().uploadProgressImage(), replies: failingUploads },
+  // the refused photo goes, so the camera is offered again at once
+  { name: "UserController.uploadProgressImage", run: () => user().uploadProgressImage(), replies: failingUploads, resets: { "userController.progressImageFile": { path: "", name: "" } } },
   { name: "UserController.uploadProfileImage", run: () => user().uploadProfileImage(), replies: failingUploads },
 ];
 
@@ -338,7 +341,7 @@ describe.each(ops.map((o) => [o.name, o] as const))("%s", (_, op) => {
         seedState();
         LoadingOverlay.hide();
         if (op.hidesCallersOverlay) LoadingOverlay.show("caller");
-        const before = snapshot(op.shows);
+        const before = JSON.stringify({ ...JSON.parse(snapshot(op.shows)), ...op.resets });
         pending = result;
         sent = 0;
         let rejected: unknown;
