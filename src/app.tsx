@@ -66,6 +66,8 @@ export function initialize(): Promise<void> {
       await UserController.to.checkIfAuthenticated();
     } catch (e) {
       log.debug("initialize stopped:", (e as Error).message);
+      // no configuration without a connection; the figures saved on the device still open
+      await UserController.to.openSavedDashboard();
     } finally {
       running = undefined;
     }

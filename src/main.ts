@@ -8,6 +8,7 @@ import { settings, type PushOptions } from "./config/settings";
 import { DashboardController } from "./controllers/dashboard_controller";
 import { MealPlanController } from "./controllers/meal_plan_controller";
 import { PackageController } from "./controllers/package_controller";
+import { followSignInForOfflineCopies } from "./controllers/offline_copies";
 import { followSignInForReminders } from "./controllers/reminders";
 import { RootController } from "./controllers/root_controller";
 import { endSessionWhenRefused } from "./controllers/session_refusal";
@@ -125,6 +126,8 @@ export async function initServices(): Promise<void> {
   endSessionWhenRefused();
   watchConnectivity();
   followSignInForReminders(ServiceRegistry.find(UserService), highImportanceChannel.id);
+  const dashboard = ServiceRegistry.find(DashboardService);
+  followSignInForOfflineCopies(ServiceRegistry.find(UserService), [dashboard.homeCopySavedAt, dashboard.weightCopySavedAt, ServiceRegistry.find(MealPlanService).planCopySavedAt]);
   watchRevocations();
   await pushMessaging.get().initialize(pushOptions);
   pushMessaging.get().onBackgroundMessage(_firebaseMessagingBackgroundHandler);

@@ -27,6 +27,7 @@ import { MealPlanService } from "../services/meal_plan_service";
 import { RootService } from "../services/root_service";
 import { UserService } from "../services/user_service";
 import { MealPlanController } from "./meal_plan_controller";
+import { keepCopy, savedCopy } from "./offline_copies";
 
 export const EXIT_WINDOW_MS = 2000;
 export const WATER_DEBOUNCE_MS = 1000;
@@ -157,7 +158,10 @@ export class DashboardController {
     }
     // the water figures are printed and sent back in the kind the server wrote them
     const env = this.strict(result, { keepNumberKinds: true });
-    if (!env) return false;
+    if (!env) {
+      this.showSavedHome(result);
+      return false;
+    }
     let data: DashboardData;
     try {
       data = DashboardData.fromJson(env.data);
@@ -165,8 +169,11 @@ export class DashboardController {
       if (!(e instanceof JsonTypeError)) throw e;
       log.debug(`get-dashboard-data: unreadable reply: ${e.message}`);
       showUnreadable();
+      this.showSavedHome(result);
       return false;
     }
+    keepCopy("home", result);
+    s.homeCopySavedAt.value = null;
     const consumed = data.todayMacrosConsumed;
     this.waterAcceptedMl = consumed.water;
     this.waterAcceptedReal = consumed.reals.has("water");
@@ -224,16 +231,44 @@ export class DashboardController {
     dialogs.show({ kind: "none", title: "Select Date Range", body: (close) => view(close) });
   }
 
-  async getWeightTrackingData(): Promise<void> {
-    const env = this.strict(await Helper.sendRequestToServer("fetch-weight-history", { method: "get" }));
-    if (!env) return;
+  /**
+   * The home figures saved on the device, when the service could not give them. They are shown
+   * marked and are never a starting point for water: `dataLoaded` stays false until a real load.
+   */
+  private showSavedHome(failed: RequestResult): void {
+    const copy = savedCopy("home", failed);
+    if (!copy) return;
     try {
-      if (!Array.isArray(env.data)) throw new JsonTypeError("data", "array", env.data);
-      this.service.weightHistory.value = env.data.map((e) => WeightTracking.fromJson(e));
+      this.service.data.value = DashboardData.fromJson(decodeEnvelope(copy.reply, { keepNumberKinds: true })?.data);
+      this.service.homeCopySavedAt.value = copy.savedAt;
+    } catch (e) {
+      log.debug(`saved home figures unreadable: ${(e as Error).message}`);
+    }
+  }
+
+  /** Reads the weight history; false when the reply gives none. */
+  private readWeightHistory(data: unknown): boolean {
+    try {
+      if (!Array.isArray(data)) throw new JsonTypeError("data", "array", data);
+      this.service.weightHistory.value = data.map((e) => WeightTracking.fromJson(e));
+      return true;
     } catch (e) {
       if (!(e instanceof JsonTypeError)) throw e;
       log.debug(`fetch-weight-history: unreadable reply: ${e.message}`);
+      return false;
     }
+  }
+
+  async getWeightTrackingData(): Promise<void> {
+    const result = await Helper.sendRequestToServer("fetch-weight-history", { method: "get" });
+    const env = this.strict(result);
+    if (env && this.readWeightHistory(env.data)) {
+      keepCopy("weight", result);
+      this.service.weightCopySavedAt.value = null;
+      return;
+    }
+    const copy = savedCopy("weight", result);
+    if (copy && this.readWeightHistory(decodeEnvelope(copy.reply)?.data)) this.service.weightCopySavedAt.value = copy.savedAt;
   }
 
   /**

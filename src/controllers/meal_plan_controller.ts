@@ -9,11 +9,13 @@ import { JsonTypeError, reader } from "../common/helper/json";
 import { log } from "../common/helper/log";
 import { LoadingOverlay } from "../common/loading_overlay";
 import { nav } from "../common/nav";
+import type { Observable } from "../common/observable";
 import { ServiceRegistry } from "../common/registry";
 import { sendOnce } from "../common/single_flight";
 import type { DialogHandle } from "../common/dialogs";
 import { withViews } from "../common/view_factory";
 import { DashboardController } from "./dashboard_controller";
+import { keepCopy, savedCopy, type CopyKind } from "./offline_copies";
 import { MealPlan } from "../models/meal_plan";
 import type { Meal } from "../models/meal";
 import { MealPlanFoodItem } from "../models/meal_plan_food_item";
@@ -117,7 +119,11 @@ export class MealPlanController {
   async fetchMealPlan(day: number, date: Date = weekdayNear(this.service.selectedDate.value, day)): Promise<LoadResult> {
     const s = this.service;
     const ticket = ++this.planTicket;
-    const outcome = await this.load("fetch-meals", { day: String(day) }, PLAN_LOAD_FAILED, () => ticket === this.planTicket);
+    // today's plan is the one kept for the times without a connection
+    const today = formatDay(date) === formatDay(new Date());
+    const copy = today ? { kind: "meals" as const, mark: s.planCopySavedAt } : undefined;
+    const outcome = await this.load("fetch-meals", { day: String(day) }, PLAN_LOAD_FAILED, () => ticket === this.planTicket, copy);
+    if (!today && outcome !== undefined && outcome !== "Error") s.planCopySavedAt.value = null;
     if (outcome === undefined) return "Error";
     if (outcome !== "Error") {
       s.mealPlan.value = outcome;
@@ -187,7 +193,7 @@ export class MealPlanController {
    * One meal list from `endpoint`: the list, "Error" after a refusal or failure (the
    * person is told), or undefined when a newer load has taken its place.
    */
-  private async load(endpoint: string, query: Record<string, string>, failed: string, latest: () => boolean): Promise<MealPlan | "Error" | undefined> {
+  private async load(endpoint: string, query: Record<string, string>, failed: string, latest: () => boolean, copy?: { kind: CopyKind; mark: Observable<Date | null> }): Promise<MealPlan | "Error" | undefined> {
     let reply: Awaited<ReturnType<typeof Helper.sendRequestToServer>> = null;
     try {
       reply = await Helper.sendRequestToServer(endpoint, { method: "get", requestData: query });
@@ -197,6 +203,27 @@ export class MealPlanController {
     LoadingOverlay.hide();
     if (!latest()) return undefined;
     const envelope = decodeEnvelope(reply);
+    if (copy && envelope?.status === true) {
+      try {
+        const plan = MealPlan.fromJson(envelope.raw);
+        keepCopy(copy.kind, reply);
+        copy.mark.value = null;
+        return plan;
+      } catch (e) {
+        log.debug(`${endpoint} unreadable: ${(e as Error).message}`);
+      }
+    }
+    // no plan from the service (a refusal excepted): the one kept on the device, marked
+    const saved = copy ? savedCopy(copy.kind, reply) : null;
+    if (copy && saved) {
+      try {
+        const plan = MealPlan.fromJson(decodeEnvelope(saved.reply)?.raw);
+        copy.mark.value = saved.savedAt;
+        return plan;
+      } catch (e) {
+        log.debug(`saved ${endpoint} unreadable: ${(e as Error).message}`);
+      }
+    }
     if (envelope && envelope.status !== true) {
       Helper.showToast(envelope.msg, { type: "error", durationInSecs: 2 });
       return "Error";

@@ -61,4 +61,8 @@ export class DashboardService {
   graphStartDate = new Observable("");
   graphEndDate = new Observable(dayText(new Date()));
   mealTabVisited = new Observable(false);
+  /** When the home figures on screen were saved, while they are the device's copy; null when fresh. */
+  homeCopySavedAt = new Observable<Date | null>(null);
+  /** As `homeCopySavedAt`, for the weight history. */
+  weightCopySavedAt = new Observable<Date | null>(null);
 }

@@ -14,6 +14,8 @@ export class MealPlanService {
 
   /** The plan of the day shown on the daily meals page. */
   mealPlan = new Observable<MealPlan | undefined>(undefined);
+  /** When today's plan on screen was saved, while it is the device's copy; null when fresh. */
+  planCopySavedAt = new Observable<Date | null>(null);
   /** The day ("yyyy-MM-dd") whose plan `mealPlan` holds. */
   mealPlanDate = new Observable<string | undefined>(undefined);
   /** The user's own logged meals of the date shown on the my-meals page. */

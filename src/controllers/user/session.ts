@@ -19,6 +19,7 @@ import { textStyles } from "../../common/styles/theme";
 import { User } from "../../models/user";
 import { googleSignIn } from "../../platform/google_sign_in";
 import { phoneHint, type PhoneNumberHint } from "../../platform/phone_hint";
+import { hasOfflineCopy } from "../offline_copies";
 import { DashboardController } from "../dashboard_controller";
 import { PackageController } from "../package_controller";
 import { addUserControllerState, UserController } from "../user_controller";
@@ -54,6 +55,8 @@ declare module "../user_controller" {
 
     /** Restores and refreshes the stored session at start-up, then picks the first screen. */
     checkIfAuthenticated(): Promise<void>;
+    /** Without an answer at start-up: a registered person's figures saved on the device, on the dashboard. */
+    openSavedDashboard(): Promise<void>;
     /** Adopts and stores the user object of a sign-in or refresh reply body. */
     setCurrentUser(body: string): Promise<SessionResult>;
     /** Removes the stored session: the record and its token. */
@@ -161,6 +164,21 @@ function startFcmUpdate(c: UserController): void {
   c.updateFCMTokenForUser().catch((e: unknown) => log.debug("updateFCMTokenForUser failed", (e as Error)?.message));
 }
 
+/**
+ * No answer at start-up: the session stays for the next start, and a registered person whose
+ * figures are saved on the device sees them on the dashboard rather than the welcome screen.
+ */
+P.openSavedDashboard = async function (this: UserController): Promise<void> {
+  const users = this.userService;
+  if (users.currentUser.value.token === "") {
+    const stored = await readStoredSession();
+    if (stored) users.currentUser.value = User.fromJSON(stored);
+  }
+  if (users.currentUser.value.token === "" || users.currentUser.value.name === "" || !hasOfflineCopy("home")) return;
+  await DashboardController.to.getData();
+  nav.replace("/dashboard");
+};
+
 P.checkIfAuthenticated = async function (this: UserController): Promise<void> {
   const users = this.userService;
   const stored = await readStoredSession();
@@ -171,7 +189,7 @@ P.checkIfAuthenticated = async function (this: UserController): Promise<void> {
   // A bad reply is no verdict on the session: a portal's page, a server error or a busy service
   // ends the check as if no reply came, and the stored session is there at the next start.
   const refresh = refreshVerdict(reply);
-  if (refresh === "no answer") return;
+  if (refresh === "no answer") return this.openSavedDashboard();
   if (refresh === "refused") {
     users.currentUser.value = new User();
     await this.removeStoredSession();

@@ -13,10 +13,12 @@ import { fixedText } from "../../common/helper/format";
 import { t } from "../../common/i18n";
 import { useSelect } from "../../common/observable";
 import { nav } from "../../common/nav";
+import { useObs } from "../../common/observable";
 import { accentGreen, colors, glLightestGrey, glLightGrey, glPrimaryGradient } from "../../common/styles/colors";
 import { poppins, textStyles } from "../../common/styles/theme";
 import { LottieAnimation } from "../../common/widgets/lottie_animation";
 import { MacrosTrackerLineChart } from "../../common/widgets/macros_tracker_line_chart";
+import { OfflineMark } from "../../common/widgets/offline_mark";
 import { PullToRefresh } from "../../common/widgets/pull_to_refresh";
 import { DashboardController, dashboardViews } from "../../controllers/dashboard_controller";
 import { figures, formatIfDecimal, type DashboardData } from "../../models/dashboard_data";
@@ -399,6 +401,11 @@ function MacroBars({ width }: { width: number }) {
 }
 
 /** Page 0 of the dashboard (and "/home"): today's figures at a glance. */
+/** Subscribed on its own, so the mark coming and going redraws only itself. */
+function HomeOfflineMark() {
+  return <OfflineMark savedAt={useObs(DashboardService.to.homeCopySavedAt)} />;
+}
+
 export function Home({ controller = DashboardController.to }: { controller?: DashboardController; args?: unknown }) {
   const { width, height } = useWindowDimensions();
   const gap = 0.05 * width;
@@ -430,6 +437,7 @@ export function Home({ controller = DashboardController.to }: { controller?: Das
         onScroll={onScroll}
         scrollEventThrottle={64}
       >
+        <HomeOfflineMark />
         <SummaryCard width={width} />
         <View style={{ height: gap }} />
         <TodayMacrosCard width={inner} />

@@ -13,6 +13,7 @@ import { AppBarWidget } from "../../common/widgets/app_bar";
 import { CustomButtonWidget } from "../../common/widgets/custom_button_widget";
 import { DatePickerWidget } from "../../common/widgets/date_picker_widget";
 import { MealPlanListWidget } from "../../common/widgets/meals_list_widget";
+import { OfflineMark } from "../../common/widgets/offline_mark";
 import { ShimmerPlaceholder } from "../../common/widgets/shimmer_loader_for_meal_plan";
 import { ShimmerLoading } from "../../common/widgets/shimmer_widget";
 import { DashboardController } from "../../controllers/dashboard_controller";
@@ -139,6 +140,7 @@ export function DailyMeals({ flag, args, route }: DailyMealsProps) {
   const own = useMemo(() => new Observable(false), []);
   const scrolledToEnd = flag ?? args?.flag ?? own;
   const user = useObs(UserService.to.currentUser);
+  const planCopySavedAt = useObs(MealPlanService.to.planCopySavedAt);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const end = atScrollEnd(e.nativeEvent);
     setFlag(scrolledToEnd, end);
@@ -154,6 +156,7 @@ export function DailyMeals({ flag, args, route }: DailyMealsProps) {
           <>
             {RootService.to.purchaseRequired && !hasActiveMembership(user) ? <RenewBanner /> : null}
             <DatePickerWidget />
+            <OfflineMark savedAt={planCopySavedAt} />
             <Plan />
           </>
         )}

@@ -7,6 +7,7 @@ import { useObs } from "../../common/observable";
 import { accentGreen, colors, glLightestGrey } from "../../common/styles/colors";
 import { poppins } from "../../common/styles/theme";
 import { AppBarWidget } from "../../common/widgets/app_bar";
+import { OfflineMark } from "../../common/widgets/offline_mark";
 import { RoundContainer } from "../../common/widgets/round_container";
 import { WeightTrackerLineChart } from "../../common/widgets/weight_tracker_line_chart";
 import { PullToRefresh } from "../../common/widgets/pull_to_refresh";
@@ -43,6 +44,7 @@ export function WeightTracker(_props: ScreenProps) {
   const controller = DashboardController.to;
   const data = useObs(service.data);
   const history = useObs(service.weightHistory);
+  const copySavedAt = useObs(service.weightCopySavedAt);
   // decided once, when the screen is built: a history that was empty stays hidden until the next opening
   const [showAnalysis] = useState(() => service.weightHistory.value.length > 0);
   const texts = trackerTexts(data);
@@ -53,6 +55,7 @@ export function WeightTracker(_props: ScreenProps) {
       <AppBarWidget title="Weight Tracker" height={80} onBack={() => nav.back()} />
       <PullToRefresh onRefresh={refresh}>
       <ScrollView contentContainerStyle={styles.content} alwaysBounceVertical testID="weight-tracker-scroll">
+        <OfflineMark savedAt={copySavedAt} />
         <View style={styles.goalRow}>
           <View style={{ width: 0.28 * W, height: 0.28 * W, alignItems: "center", justifyContent: "center" }}>
             <TrackerRing size={0.28 * W} value={texts.ring}>
