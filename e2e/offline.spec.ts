@@ -32,7 +32,7 @@ test("the last figures stay readable without the service, marked with when they 
   const firstFood = await app.page.getByRole("button", { name: /^Replace / }).locator("visible=true").first().getAttribute("aria-label");
   await app.tap("Home");
   await expect(app.page.getByText(/^Offline · updated/)).toHaveCount(0);
-  const mark = app.page.getByText(/^Offline · updated \d\d:\d\d$/).locator("visible=true");
+  const mark = app.page.getByText(/^Offline · updated \d\d:\d\d$/).locator("visible=true").first();
 
   // the connection drops: today's plan is the one loaded before, marked
   await serviceUnreachable(app);
@@ -41,7 +41,9 @@ test("the last figures stay readable without the service, marked with when they 
   await expect(app.page.getByRole("button", { name: firstFood! }).locator("visible=true").first()).toBeVisible();
   await app.shot("meals-offline");
 
-  // the app is opened again without a connection: the home figures of the last visit
+  // the app is opened again without a connection: the home figures of the last visit. The saved
+  // dashboard replaces the welcome screen at once, which removes its video while play() is pending.
+  app.allowPageErrors(/The play\(\) request was interrupted because the media was removed/);
   await app.page.reload();
   await expect(mark).toBeVisible({ timeout: 20_000 });
   await expect(app.text("82.4", { exact: false })).toBeVisible();
