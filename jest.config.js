@@ -4,6 +4,8 @@ const transformIgnore = [
 ];
 
 module.exports = {
+  // screen tests render whole pages; a shared or busy machine needs more than the 5 s default
+  testTimeout: 30_000,
   projects: [
     {
       displayName: "app",

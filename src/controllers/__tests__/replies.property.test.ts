@@ -140,7 +140,8 @@ const ops: Op[] = [
   },
   {
     name: "DashboardController.updateWaterIntake",
-    run: () => DashboardController.to.updateWaterIntake(),
+    // a glass on figures that came from the service: the failed upload must put them back
+    run: () => DashboardController.to.addWater("300"),
     replies: failingReplies(fc.record({ quantity: fc.oneof(fc.constantFrom("NaN", "", "lots", null), fc.boolean(), fc.array(fc.integer(), { minLength: 1 })) })),
   },
   { name: "DashboardController.updateCurrentWeight", run: () => DashboardController.to.updateCurrentWeight(), replies: failingReplies() },
@@ -273,6 +274,9 @@ function seedState(): void {
   const d = DashboardService.to;
   d.data.value = DashboardData.fromJson({ today_macros: { calories: 1800, water: 3 }, today_macros_consumed: { calories: 600, water: 1200 }, my_current_weight: "72.5" });
   d.weightHistory.value = [new WeightTracking("2024-02-01", 73, 65)];
+  // the day's figures came from the service: water may be added to them
+  d.dataLoaded.value = true;
+  Object.assign(DashboardController.to, { waterAcceptedMl: 1200, waterAcceptedReal: false, waterPendingMl: 0, waterPendingReal: false, waterPendingSteps: 0 });
   d.graphStartDate.value = "2024-02-27";
   d.graphEndDate.value = "2024-03-01";
   const meals = MealPlanService.to;
