@@ -24,7 +24,7 @@ test.describe("harness", () => {
 
   test("fails a test whose page reached outside", async ({ app }) => {
     test.fail(true, "the fixture must fail a test that made an outside request");
-    await (await pageWithoutPolicy(app)).evaluate(() => fetch("http://192.0.2.1/x").catch(() => undefined));
+    await (await pageWithoutPolicy(app)).evaluate(() => fetch("https://example.org/x").catch(() => undefined));
   });
 
   test("the app's own pages cannot reach outside at all: their policy refuses first", async ({ app }) => {
