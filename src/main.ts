@@ -4,6 +4,7 @@ import { log } from "./common/helper/log";
 import { KeyValueStore } from "./common/kv_store";
 import { LoadingOverlay } from "./common/loading_overlay";
 import { ServiceRegistry } from "./common/registry";
+import { configureRequests } from "./common/helper/request";
 import { settings, type PushOptions } from "./config/settings";
 import { DashboardController } from "./controllers/dashboard_controller";
 import { MealPlanController } from "./controllers/meal_plan_controller";
@@ -16,6 +17,7 @@ import { UserController } from "./controllers/user";
 import { watchRevocations } from "./controllers/user/revocations";
 import { localNotifications, type NotificationChannel } from "./platform/local_notifications";
 import { pushMessaging, type PushMessage } from "./platform/push_messaging";
+import { uploadPart } from "./platform/upload_part";
 import { DashboardService } from "./services/dashboard_service";
 import { MealPlanService } from "./services/meal_plan_service";
 import { PackageService } from "./services/package_service";
@@ -54,6 +56,20 @@ export function registerServices(): void {
   ServiceRegistry.put(MealPlanService, new MealPlanService());
   ServiceRegistry.put(RootController, new RootController());
   ServiceRegistry.put(MealPlanController, new MealPlanController()).onInit();
+  connectRequests();
+}
+
+/** The request layer reads the connectivity flags, the token and the upload progress through the registered services. */
+function connectRequests(): void {
+  configureRequests({
+    isNetworkConnected: () => RootService.to.isNetworkConnected.value,
+    isInternetReachable: () => RootService.to.isInternetReachable.value,
+    token: () => (ServiceRegistry.isRegistered(UserService) ? UserService.to.currentUser.value.token : ""),
+    uploadPart,
+    onUploadProgress: (fraction) => {
+      RootService.to.uploadProgress.value = fraction;
+    },
+  });
 }
 
 /** The channel every push is shown on. */
@@ -124,7 +140,10 @@ export async function initServices(): Promise<void> {
   configLoading();
   registerServices();
   endSessionWhenRefused();
-  watchConnectivity();
+  watchConnectivity((connected, reachable) => {
+    RootService.to.isNetworkConnected.value = connected;
+    RootService.to.isInternetReachable.value = reachable;
+  });
   followSignInForReminders(ServiceRegistry.find(UserService), highImportanceChannel.id);
   const dashboard = ServiceRegistry.find(DashboardService);
   followSignInForOfflineCopies(ServiceRegistry.find(UserService), [dashboard.homeCopySavedAt, dashboard.weightCopySavedAt, ServiceRegistry.find(MealPlanService).planCopySavedAt]);

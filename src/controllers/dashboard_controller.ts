@@ -2,14 +2,14 @@ import type { ReactNode } from "react";
 
 import { dialogs } from "../common/dialogs";
 import { addDays, dayText as dayOf, isValidDate, parseDay } from "../common/helper/day";
-import { decodeEnvelope, decodeStatusChecked, type DecodeOptions, type ResponseEnvelope } from "../common/helper/envelope";
+import { decodeEnvelope, readReply, type DecodeOptions, type ResponseEnvelope } from "../common/helper/envelope";
 import { showFailure, showUnreadable } from "../common/helper/failure";
 import { ownText, realText } from "../common/helper/format";
 import { Helper } from "../common/helper/helper";
 import { JsonTypeError, parseDecimal, type JsonObject } from "../common/helper/json";
 import { writtenAsReal } from "../common/helper/json_kinds";
 import { log } from "../common/helper/log";
-import type { RequestResult } from "../common/helper/request";
+import { sendRequestToServer, type RequestResult } from "../common/helper/request";
 import { t } from "../common/i18n";
 import { showSnackBar } from "../common/helper/snack_bar";
 import { LoadingOverlay } from "../common/loading_overlay";
@@ -119,31 +119,26 @@ export class DashboardController {
 
   /** HTTP 200 and "status" true; "status" false shows "msg"; no reply or an unreadable one says so. */
   private strict(result: RequestResult, options?: DecodeOptions): ResponseEnvelope | undefined {
-    const env = decodeStatusChecked(result, options);
-    if (!env) {
-      // a refusal with another status still carries the service's words
-      showFailure(result, decodeEnvelope(result));
-      return undefined;
-    }
-    if (env.status !== true) {
-      Helper.showToast(env.msg);
-      return undefined;
-    }
-    return env;
+    const r = readReply(result, "strict", true, options);
+    if (r.kind === "accepted") return r.envelope;
+    if (r.kind === "refused") Helper.showToast(r.envelope.msg);
+    // a refusal with another status still carries the service's words
+    else showFailure(result, decodeEnvelope(result));
+    return undefined;
   }
 
   /** "status" true whatever the HTTP status; otherwise "msg" (or what went wrong) as a 2-second error toast. */
   private plain(result: RequestResult, options?: DecodeOptions): { outcome: "Done" | "Error"; env: ResponseEnvelope } | undefined {
-    const env = decodeEnvelope(result, options);
-    if (!env) {
+    const r = readReply(result, "plain", true, options);
+    if (r.kind === "none") {
       showFailure(result);
       return undefined;
     }
-    if (env.status !== true) {
-      showFailure(result, env);
-      return { outcome: "Error", env };
+    if (r.kind === "refused") {
+      showFailure(result, r.envelope);
+      return { outcome: "Error", env: r.envelope };
     }
-    return { outcome: "Done", env };
+    return { outcome: "Done", env: r.envelope };
   }
 
   /** Loads the day's dashboard figures; false when they could not be loaded (the person is told). */
@@ -152,7 +147,7 @@ export class DashboardController {
     s.dataLoading.value = true;
     let result: RequestResult;
     try {
-      result = await Helper.sendRequestToServer("get-dashboard-data", { method: "get", requestData: { date: dayText(this.dashboardDate) } });
+      result = await sendRequestToServer("get-dashboard-data", { method: "get", requestData: { date: dayText(this.dashboardDate) } });
     } finally {
       s.dataLoading.value = false;
     }
@@ -192,7 +187,7 @@ export class DashboardController {
     LoadingOverlay.show("Loading...");
     let result: RequestResult;
     try {
-      result = await Helper.sendRequestToServer("fetch-macro-tracker-data", {
+      result = await sendRequestToServer("fetch-macro-tracker-data", {
         method: "get",
         requestData: { start_date: s.graphStartDate.value, end_date: s.graphEndDate.value },
       });
@@ -260,7 +255,7 @@ export class DashboardController {
   }
 
   async getWeightTrackingData(): Promise<void> {
-    const result = await Helper.sendRequestToServer("fetch-weight-history", { method: "get" });
+    const result = await sendRequestToServer("fetch-weight-history", { method: "get" });
     const env = this.strict(result);
     if (env && this.readWeightHistory(env.data)) {
       keepCopy("weight", result);
@@ -332,7 +327,7 @@ export class DashboardController {
     this.waterPendingMl = 0;
     this.waterPendingReal = false;
     this.waterPendingSteps = 0;
-    const result = await Helper.sendRequestToServer("update-water-intake", {
+    const result = await sendRequestToServer("update-water-intake", {
       method: "post",
       requestData: { quantity: ownText(total, isReal), date: dayText(this.dashboardDate) },
     });
@@ -358,7 +353,7 @@ export class DashboardController {
   async updateCurrentWeight(): Promise<"Done" | "Error" | undefined> {
     const d = this.service.data.value;
     const reply = this.plain(
-      await Helper.sendRequestToServer("update-current-weight", { method: "post", requestData: { current_value: realText(d.currentWeight) } }),
+      await sendRequestToServer("update-current-weight", { method: "post", requestData: { current_value: realText(d.currentWeight) } }),
     );
     return reply?.outcome;
   }
@@ -366,7 +361,7 @@ export class DashboardController {
   async updateTargetWeight(): Promise<"Done" | "Error" | undefined> {
     const d = this.service.data.value;
     const reply = this.plain(
-      await Helper.sendRequestToServer("update-target-weight", {
+      await sendRequestToServer("update-target-weight", {
         method: "post",
         requestData: { current_value: realText(d.currentWeight), target_value: realText(d.targetWeight) },
       }),

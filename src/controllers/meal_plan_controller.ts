@@ -1,12 +1,13 @@
 
 import { dayText } from "../common/helper/day";
-import { decodeEnvelope, decodeStatusChecked, type ResponseEnvelope } from "../common/helper/envelope";
+import { decodeEnvelope, readReply, type Reading } from "../common/helper/envelope";
 import { InvalidArgumentError } from "../common/helper/errors";
 import { showFailure } from "../common/helper/failure";
 import { realText } from "../common/helper/format";
 import { Helper } from "../common/helper/helper";
 import { JsonTypeError, reader } from "../common/helper/json";
 import { log } from "../common/helper/log";
+import { sendRequestToServer, type RequestResult } from "../common/helper/request";
 import { LoadingOverlay } from "../common/loading_overlay";
 import { nav } from "../common/nav";
 import type { Observable } from "../common/observable";
@@ -122,7 +123,8 @@ export class MealPlanController {
     // today's plan is the one kept for the times without a connection
     const today = formatDay(date) === formatDay(new Date());
     const copy = today ? { kind: "meals" as const, mark: s.planCopySavedAt } : undefined;
-    const outcome = await this.load("fetch-meals", { day: String(day) }, PLAN_LOAD_FAILED, () => ticket === this.planTicket, copy);
+    const send = () => sendRequestToServer("fetch-meals", { method: "get", requestData: { day: String(day) } });
+    const outcome = await this.load("fetch-meals", send, PLAN_LOAD_FAILED, () => ticket === this.planTicket, copy);
     if (!today && outcome !== undefined && outcome !== "Error") s.planCopySavedAt.value = null;
     if (outcome === undefined) return "Error";
     if (outcome !== "Error") {
@@ -143,7 +145,8 @@ export class MealPlanController {
   async fetchMyMealPlan(date: string): Promise<LoadResult> {
     const s = this.service;
     const ticket = ++this.myMealTicket;
-    const outcome = await this.load("fetch-my-meals", { date }, MY_MEALS_LOAD_FAILED, () => ticket === this.myMealTicket);
+    const send = () => sendRequestToServer("fetch-my-meals", { method: "get", requestData: { date } });
+    const outcome = await this.load("fetch-my-meals", send, MY_MEALS_LOAD_FAILED, () => ticket === this.myMealTicket);
     if (outcome === undefined) return "Error";
     if (outcome !== "Error") {
       s.myMeal.value = outcome;
@@ -193,19 +196,25 @@ export class MealPlanController {
    * One meal list from `endpoint`: the list, "Error" after a refusal or failure (the
    * person is told), or undefined when a newer load has taken its place.
    */
-  private async load(endpoint: string, query: Record<string, string>, failed: string, latest: () => boolean, copy?: { kind: CopyKind; mark: Observable<Date | null> }): Promise<MealPlan | "Error" | undefined> {
-    let reply: Awaited<ReturnType<typeof Helper.sendRequestToServer>> = null;
+  private async load(
+    endpoint: "fetch-meals" | "fetch-my-meals",
+    send: () => Promise<RequestResult>,
+    failed: string,
+    latest: () => boolean,
+    copy?: { kind: CopyKind; mark: Observable<Date | null> },
+  ): Promise<MealPlan | "Error" | undefined> {
+    let reply: RequestResult = null;
     try {
-      reply = await Helper.sendRequestToServer(endpoint, { method: "get", requestData: query });
+      reply = await send();
     } catch (e) {
       log.debug(`${endpoint} failed: ${(e as Error).message}`);
     }
     LoadingOverlay.hide();
     if (!latest()) return undefined;
-    const envelope = decodeEnvelope(reply);
-    if (copy && envelope?.status === true) {
+    const r = readReply(reply, "plain");
+    if (copy && r.kind === "accepted") {
       try {
-        const plan = MealPlan.fromJson(envelope.raw);
+        const plan = MealPlan.fromJson(r.envelope.raw);
         keepCopy(copy.kind, reply);
         copy.mark.value = null;
         return plan;
@@ -224,12 +233,12 @@ export class MealPlanController {
         log.debug(`saved ${endpoint} unreadable: ${(e as Error).message}`);
       }
     }
-    if (envelope && envelope.status !== true) {
-      Helper.showToast(envelope.msg, { type: "error", durationInSecs: 2 });
+    if (r.kind === "refused") {
+      Helper.showToast(r.envelope.msg, { type: "error", durationInSecs: 2 });
       return "Error";
     }
     try {
-      if (envelope) return MealPlan.fromJson(envelope.raw);
+      if (r.kind === "accepted") return MealPlan.fromJson(r.envelope.raw);
     } catch (e) {
       log.debug(`${endpoint} unreadable: ${(e as Error).message}`);
     }
@@ -251,21 +260,21 @@ export class MealPlanController {
     const loading = this.service.foodPageLoading;
     loading.value = page;
     if (page === 1) this.service.foodListComplete.value = false;
-    let envelope: ResponseEnvelope | undefined;
+    let r: Reading;
     try {
-      const reply = await Helper.sendRequestToServer("get-food-items", { method: "get", requestData: { search: query, page: String(page) } });
-      envelope = decodeEnvelope(reply);
+      r = readReply(await sendRequestToServer("get-food-items", { method: "get", requestData: { search: query, page: String(page) } }), "plain");
     } finally {
       if (this.pageInFlight === key) {
         this.pageInFlight = undefined;
         loading.value = 0;
       }
     }
-    if (!envelope || generation !== this.searchGeneration) return undefined;
-    if (envelope.status !== true) {
-      Helper.showToast(envelope.msg, { type: "error", durationInSecs: 2 });
+    if (r.kind === "none" || generation !== this.searchGeneration) return undefined;
+    if (r.kind === "refused") {
+      Helper.showToast(r.envelope.msg, { type: "error", durationInSecs: 2 });
       return "Error";
     }
+    const envelope = r.envelope;
     try {
       const data = readFoodItems(envelope.data);
       if (page === 1) {
@@ -330,7 +339,7 @@ export class MealPlanController {
 
   private async saveIntake(): Promise<void> {
     const s = this.service;
-    const reply = await Helper.sendRequestToServer("save-intake-food-item", {
+    const reply = await sendRequestToServer("save-intake-food-item", {
       method: "post",
       requestData: {
         food_id: String(s.selectedFoodItem.value.id),
@@ -339,16 +348,16 @@ export class MealPlanController {
         date: s.intakeDate.value !== "" ? s.intakeDate.value : formatDay(this.createdAt),
       },
     });
-    const envelope = decodeEnvelope(reply);
-    if (!envelope) {
+    const r = readReply(reply, "plain");
+    if (r.kind === "none") {
       showFailure(reply);
       return;
     }
-    if (envelope.status === true) {
+    if (r.kind === "accepted") {
       await DashboardController.to.getData();
       Helper.showToast("Food item added successfully", { type: "success", durationInSecs: 3 });
     } else {
-      Helper.showToast(envelope.msg, { type: "error", durationInSecs: 2 });
+      Helper.showToast(r.envelope.msg, { type: "error", durationInSecs: 2 });
     }
   }
 
@@ -372,10 +381,9 @@ export class MealPlanController {
     s.replaceLookup.value = { state: "loading" };
     let outcome: { found: MealPlanFoodItem[] } | { message: string };
     try {
-      const reply = await Helper.sendRequestToServer("similar-food-items", { method: "get", requestData: { food_item_id: String(item.id) } });
-      const envelope = decodeStatusChecked(reply);
-      if (envelope && envelope.status === true) outcome = { found: readFoodItems(envelope.data) };
-      else outcome = { message: envelope?.msg || REPLACE_LOOKUP_FAILED };
+      const r = readReply(await sendRequestToServer("similar-food-items", { method: "get", requestData: { food_item_id: String(item.id) } }), "strict");
+      if (r.kind === "accepted") outcome = { found: readFoodItems(r.envelope.data) };
+      else outcome = { message: (r.kind === "refused" && r.envelope.msg) || REPLACE_LOOKUP_FAILED };
     } catch (e) {
       log.debug(`similar-food-items unreadable: ${(e as Error).message}`);
       outcome = { message: REPLACE_LOOKUP_FAILED };
@@ -395,17 +403,17 @@ export class MealPlanController {
     if (this.replacing) return;
     this.replacing = true;
     try {
-      const reply = await Helper.sendRequestToServer("replace-food-item", {
+      const reply = await sendRequestToServer("replace-food-item", {
         method: "post",
         requestData: { food_item_id: oldId, replace_food_item_id: replacement.id },
       });
-      const envelope = decodeStatusChecked(reply);
-      if (envelope && envelope.status === true) {
+      const r = readReply(reply, "strict");
+      if (r.kind === "accepted") {
         Helper.showToast("Food Item Replaced", { type: "success" });
         this.replaceFoodItemInMeals(oldId, replacement);
       } else if (reply !== false) {
         // (no network: the request layer has said so already)
-        Helper.showToast(envelope?.msg || REPLACE_FAILED, { type: "error", durationInSecs: 2 });
+        Helper.showToast((r.kind === "refused" && r.envelope.msg) || REPLACE_FAILED, { type: "error", durationInSecs: 2 });
       }
     } catch (e) {
       log.debug(`replace-food-item failed: ${(e as Error).message}`);
@@ -433,22 +441,22 @@ export class MealPlanController {
   }
 
   async disLikeFoodItem(foodItemId: number, replace: boolean): Promise<void> {
-    const result = await Helper.sendRequestToServer("like-dislike-food-item", {
+    const result = await sendRequestToServer("like-dislike-food-item", {
       method: "post",
       requestData: { food_item_id: foodItemId, type: "D", replace },
     });
-    const envelope = decodeStatusChecked(result);
-    if (envelope && envelope.status === "success") Helper.showToast("Action submitted", { type: "success" });
-    else showFailure(result, envelope ?? decodeEnvelope(result));
+    const r = readReply(result, "strict", "success");
+    if (r.kind === "accepted") Helper.showToast("Action submitted", { type: "success" });
+    else showFailure(result, r.kind === "refused" ? r.envelope : decodeEnvelope(result));
   }
 
   async likeFoodItem(foodItemId: number): Promise<void> {
-    const result = await Helper.sendRequestToServer("like-dislike-food-item", {
+    const result = await sendRequestToServer("like-dislike-food-item", {
       method: "post",
       requestData: { food_item_id: foodItemId, type: "L" },
     });
-    const envelope = decodeStatusChecked(result);
-    if (envelope && envelope.status === "success") Helper.showToast("Food Items added to liked items.", { type: "success" });
-    else showFailure(result, envelope ?? decodeEnvelope(result));
+    const r = readReply(result, "strict", "success");
+    if (r.kind === "accepted") Helper.showToast("Food Items added to liked items.", { type: "success" });
+    else showFailure(result, r.kind === "refused" ? r.envelope : decodeEnvelope(result));
   }
 }

@@ -1,8 +1,9 @@
-import { decodeEnvelope, decodeStatusChecked } from "../common/helper/envelope";
+import { decodeEnvelope, readReply } from "../common/helper/envelope";
 import { showFailure } from "../common/helper/failure";
 import { JsonTypeError, reader } from "../common/helper/json";
 import { log } from "../common/helper/log";
 import { Helper } from "../common/helper/helper";
+import { sendRequestToServer, type RequestResult } from "../common/helper/request";
 import { LoadingOverlay } from "../common/loading_overlay";
 import { nav } from "../common/nav";
 import { ServiceRegistry } from "../common/registry";
@@ -43,21 +44,22 @@ export class PackageController {
   /** Loads the package catalogue and its features. False when it could not be loaded or read. */
   async getPackagesAnFeatures(): Promise<boolean> {
     LoadingOverlay.show(["Loading", "..", "Please Wait"].join(""));
-    let reply;
+    let reply: RequestResult;
     try {
-      reply = await Helper.sendRequestToServer("get-packages", { requestData: { data: "" } });
+      reply = await sendRequestToServer("get-packages", { requestData: { data: "" } });
     } finally {
       LoadingOverlay.hide();
     }
-    const envelope = decodeStatusChecked(reply);
-    if (!envelope) {
+    const read = readReply(reply, "strict");
+    if (read.kind === "none") {
       showFailure(reply, decodeEnvelope(reply));
       return false;
     }
-    if (envelope.status !== true) {
-      Helper.showToast(envelope.msg);
+    if (read.kind === "refused") {
+      Helper.showToast(read.envelope.msg);
       return false;
     }
+    const envelope = read.envelope;
     try {
       // packages first: an unreadable feature leaves the new packages and the old features
       this.packageService.packages.value = Helper.parseItem(envelope.raw.packages, Package.fromJson);
@@ -93,16 +95,17 @@ export class PackageController {
 
   private async applyCouponOnce(): Promise<void> {
     const s = this.packageService;
-    const reply = await Helper.sendRequestToServer("apply-coupon", { method: "post", requestData: { coupon_code: s.couponCode.value } });
-    const envelope = decodeEnvelope(reply);
-    if (!envelope) {
+    const reply = await sendRequestToServer("apply-coupon", { method: "post", requestData: { coupon_code: s.couponCode.value } });
+    const read = readReply(reply, "plain");
+    if (read.kind === "none") {
       showFailure(reply);
       return;
     }
-    if (envelope.status !== true) {
-      Helper.showToast(envelope.msg, { type: "error", durationInSecs: 2 });
+    if (read.kind === "refused") {
+      Helper.showToast(read.envelope.msg, { type: "error", durationInSecs: 2 });
       return;
     }
+    const envelope = read.envelope;
     let type: string;
     let amount: string;
     try {
@@ -170,24 +173,25 @@ export class PackageController {
   private async createOrder(packageId: number): Promise<Order | undefined> {
     const s = this.packageService;
     LoadingOverlay.show("Please Wait");
-    let reply;
+    let reply: RequestResult;
     try {
-      reply = await Helper.sendRequestToServer("create-order", {
+      reply = await sendRequestToServer("create-order", {
         method: "post",
         requestData: { package_id: String(packageId), coupon_code: s.couponAmount.value === "" ? "" : s.couponCode.value },
       });
     } finally {
       LoadingOverlay.hide();
     }
-    const envelope = decodeEnvelope(reply);
-    if (!envelope) {
+    const read = readReply(reply, "plain");
+    if (read.kind === "none") {
       showFailure(reply);
       return undefined;
     }
-    if (envelope.status !== true) {
-      Helper.showToast(envelope.msg, { type: "error" });
+    if (read.kind === "refused") {
+      Helper.showToast(read.envelope.msg, { type: "error" });
       return undefined;
     }
+    const envelope = read.envelope;
     try {
       const r = reader(envelope.data, "order");
       return { orderId: r.requiredText("order_id"), amountPaise: r.requiredInt("amount"), currency: r.text("currency", "INR") };
@@ -200,18 +204,18 @@ export class PackageController {
 
   private async verifyPayment(orderId: string, paymentId: string, signature: string): Promise<void> {
     LoadingOverlay.show("Please Wait");
-    let reply;
+    let reply: RequestResult;
     try {
-      reply = await Helper.sendRequestToServer("verify-payment", {
+      reply = await sendRequestToServer("verify-payment", {
         method: "post",
         requestData: { razorpay_order_id: orderId, razorpay_payment_id: paymentId, razorpay_signature: signature },
       });
     } finally {
       LoadingOverlay.hide();
     }
-    const envelope = decodeEnvelope(reply);
-    if (!envelope || envelope.status !== true || !reply || !("body" in reply)) {
-      Helper.showToast(envelope?.msg || PAYMENT_UNCONFIRMED, { type: "error", durationInSecs: 4 });
+    const read = readReply(reply, "plain");
+    if (read.kind !== "accepted" || !reply || !("body" in reply)) {
+      Helper.showToast((read.kind !== "none" && read.envelope.msg) || PAYMENT_UNCONFIRMED, { type: "error", durationInSecs: 4 });
       return;
     }
     if ((await UserController.to.setCurrentUser(reply.body)) !== "success") {

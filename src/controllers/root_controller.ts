@@ -1,4 +1,4 @@
-import { decodeEnvelope, NoReplyError } from "../common/helper/envelope";
+import { NoReplyError, readReply } from "../common/helper/envelope";
 import { sendRequestToServer } from "../common/helper/request";
 import { showToast } from "../common/helper/toast";
 import { ServiceRegistry } from "../common/registry";
@@ -18,13 +18,13 @@ export class RootController {
    */
   async getAppConfig(): Promise<"Done" | "Error"> {
     const reply = await sendRequestToServer("app-config", { method: "get", requestData: { data: "" } });
-    const envelope = decodeEnvelope(reply);
-    if (!envelope) throw new NoReplyError();
-    if (envelope.status !== true) {
-      showToast(envelope.msg, { type: "error" });
+    const r = readReply(reply, "plain");
+    if (r.kind === "none") throw new NoReplyError();
+    if (r.kind === "refused") {
+      showToast(r.envelope.msg, { type: "error" });
       return "Error";
     }
-    this.rootService.appConfig.value = AppConfig.fromJson(envelope.data);
+    this.rootService.appConfig.value = AppConfig.fromJson(r.envelope.data);
     this.rootService.purchaseRequired = !this.rootService.appConfig.value.testingAndroid;
     return "Done";
   }

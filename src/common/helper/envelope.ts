@@ -1,3 +1,5 @@
+// How a reply is accepted, in one place: the envelope's "status" must be exactly the boolean
+// true (two endpoints say "success" instead); "strict" callers also need HTTP 200 first.
 import { isObject, type JsonObject } from "./json";
 import { parseKeepingKinds } from "./json_kinds";
 import type { RequestResult, ServerReply } from "./request";
@@ -17,6 +19,16 @@ export class NoReplyError extends Error {
     this.name = "NoReplyError";
   }
 }
+
+/** "strict": the HTTP status must be 200 before the body counts; "plain": the body counts whatever the status. */
+export type AcceptRule = "strict" | "plain";
+
+/**
+ * What a reply amounts to: "accepted" (the status says success), "refused" (an envelope
+ * whose status does not; its "msg" is for the user) or "none" (no reply, not an envelope,
+ * or, under the strict rule, not HTTP 200).
+ */
+export type Reading = { kind: "accepted"; envelope: ResponseEnvelope } | { kind: "refused"; envelope: ResponseEnvelope } | { kind: "none" };
 
 function toEnvelope(obj: JsonObject): ResponseEnvelope {
   return { status: obj.status, msg: typeof obj.msg === "string" ? obj.msg : String(obj.msg ?? ""), data: obj.data, raw: obj };
@@ -52,6 +64,28 @@ export function decodeEnvelope(result: RequestResult, options?: DecodeOptions): 
 export function decodeStatusChecked(result: RequestResult, options?: DecodeOptions): ResponseEnvelope | undefined {
   if (!result || !("kind" in result) || result.statusCode !== 200) return undefined;
   return decodeEnvelope(result, options);
+}
+
+function envelopeOf(result: RequestResult, rule: AcceptRule, options?: DecodeOptions): ResponseEnvelope | undefined {
+  return rule === "strict" ? decodeStatusChecked(result, options) : decodeEnvelope(result, options);
+}
+
+/** Reads a reply by `rule`; `success` is the status that means success (true, or "success" for the two that say so). */
+export function readReply(result: RequestResult, rule: AcceptRule, success: true | "success" = true, options?: DecodeOptions): Reading {
+  const envelope = envelopeOf(result, rule, options);
+  if (!envelope) return { kind: "none" };
+  return envelope.status === success ? { kind: "accepted", envelope } : { kind: "refused", envelope };
+}
+
+/** The envelope of an accepted reply; undefined for a refused one or none. */
+export function acceptedEnvelope(
+  result: RequestResult,
+  rule: AcceptRule,
+  success: true | "success" = true,
+  options?: DecodeOptions,
+): ResponseEnvelope | undefined {
+  const r = readReply(result, rule, success, options);
+  return r.kind === "accepted" ? r.envelope : undefined;
 }
 
 export function isReply(result: RequestResult): result is ServerReply {

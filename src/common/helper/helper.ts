@@ -8,14 +8,13 @@ import { generateDoubleList } from "./chart_labels";
 import { parseItem, removeAllHtmlTags, removeTrailing } from "./data";
 import { launchURL, makePhoneCall } from "./launch";
 import { calculateDiscountAmount, calculateDiscountedAmount } from "./price";
-import { getUri, returnFromApiIfInternetIsOff, sendRequestToServer } from "./request";
+import { getUri, returnFromApiIfInternetIsOff } from "./request";
 import { snackBar } from "./snack_bar";
 import { timeAgoSinceDate } from "./time_ago";
 import { dismissToast, showToast } from "./toast";
 
 /** The shared static helpers. */
 export const Helper = {
-  sendRequestToServer,
   getUri,
   returnFromApiIfInternetIsOff,
   parseItem,

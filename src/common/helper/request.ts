@@ -1,18 +1,10 @@
 import { settings } from "../../config/settings";
-import { ServiceRegistry } from "../registry";
 import { sessionEpoch } from "../session_epoch";
-import { RootService } from "../../services/root_service";
-import { UserService } from "../../services/user_service";
-import { uploadPart } from "../../platform/upload_part";
+import type { Endpoint, RequestOptions, UploadFile } from "./endpoints";
 import { log } from "./log";
 import { showToast } from "./toast";
 
-/** One file attachment of a request. */
-export interface UploadFile {
-  fieldName: string;
-  filePath: string;
-  fileName: string;
-}
+export type { Endpoint, RequestOptions, UploadFile } from "./endpoints";
 
 /** The reply of a GET or JSON POST, whatever its status code. */
 export interface ServerReply {
@@ -37,12 +29,32 @@ export interface MultipartFailure {
 
 export type RequestResult = ServerReply | MultipartReply | MultipartFailure | false | null;
 
-export interface RequestOptions {
-  files?: UploadFile[];
-  method?: "get" | "post" | string;
-  requestData?: Record<string, unknown>;
-  /** A bearer token other than the current user's: a revocation sent after the user has gone. */
-  bearer?: string;
+/** What the request layer reads from the rest of the app; start-up hands it over (see `configureRequests`). */
+export interface RequestSources {
+  /** The two connectivity flags: a request may go when either is true. */
+  isNetworkConnected(): boolean;
+  isInternetReachable(): boolean;
+  /** The signed-in user's bearer token, read when a request starts; "" with nobody signed in. */
+  token(): string;
+  /** Reads one attachment into a form part. */
+  uploadPart(file: UploadFile): Promise<Blob>;
+  /** Bytes sent divided by the total, after each progress report of an upload. */
+  onUploadProgress(fraction: number): void;
+}
+
+const unconfigured: RequestSources = {
+  isNetworkConnected: () => true,
+  isInternetReachable: () => true,
+  token: () => "",
+  uploadPart: () => Promise.reject(new Error("no upload reader configured")),
+  onUploadProgress: () => {},
+};
+
+let sources: RequestSources = unconfigured;
+
+/** Start-up tells the request layer where its flags, token and file reader are. */
+export function configureRequests(given: RequestSources): void {
+  sources = given;
 }
 
 /** A hung request must not keep the busy overlay up for ever. */
@@ -60,8 +72,7 @@ export function getUri(endpoint: string, base: string = settings.serverBaseUrl):
 
 /** The connectivity gate: true when a request may be sent. */
 export function returnFromApiIfInternetIsOff(): boolean {
-  const root = RootService.to;
-  if (root.isNetworkConnected.value || root.isInternetReachable.value) return true;
+  if (sources.isNetworkConnected() || sources.isInternetReachable()) return true;
   showToast(NO_NETWORK_MESSAGE, { durationInSecs: 4 });
   return false;
 }
@@ -90,10 +101,6 @@ function refusedMessage(body: unknown): string {
 function noticeRefusal(endpoint: string, token: string, status: number, body: unknown): void {
   if (status !== 401 || token === "" || OWN_REFUSAL.has(endpoint)) return;
   onTokenRefused(token, refusedMessage(body));
-}
-
-function currentToken(): string {
-  return ServiceRegistry.isRegistered(UserService) ? UserService.to.currentUser.value.token : "";
 }
 
 function headers(multipart: boolean, token: string): Record<string, string> {
@@ -148,7 +155,7 @@ function sendMultipart(
     xhr.timeout = UPLOAD_TIMEOUT_MS;
     for (const [k, v] of Object.entries(hdrs)) xhr.setRequestHeader(k, v);
     xhr.upload.onprogress = (e) => {
-      if (e.lengthComputable && e.total > 0) RootService.to.uploadProgress.value = e.loaded / e.total;
+      if (e.lengthComputable && e.total > 0) sources.onUploadProgress(e.loaded / e.total);
     };
     const fail = (error: string) => {
       log.debug(`multipart ${url} failed: ${error}`);
@@ -173,7 +180,10 @@ function sendMultipart(
  * The one function every server call goes through. A reply that arrives after its session
  * ended (logout or deletion meanwhile) is dropped: false, as if nothing had been sent.
  */
-export async function sendRequestToServer(endpoint: string, options: RequestOptions = {}): Promise<RequestResult> {
+export async function sendRequestToServer<E extends Endpoint>(
+  endpoint: E,
+  options: RequestOptions<E> = {} as RequestOptions<E>,
+): Promise<RequestResult> {
   const epoch = sessionEpoch();
   const result = await send(endpoint, options);
   if (options.bearer === undefined && result !== false && sessionEpoch() !== epoch) {
@@ -183,21 +193,21 @@ export async function sendRequestToServer(endpoint: string, options: RequestOpti
   return result;
 }
 
-async function send(endpoint: string, options: RequestOptions): Promise<RequestResult> {
-  const files = options.files ?? [];
-  const method = options.method ?? "get";
+async function send<E extends Endpoint>(endpoint: E, options: RequestOptions<E>): Promise<RequestResult> {
+  const files: UploadFile[] = options.files ?? [];
+  const method: string = options.method ?? "get";
   const requestData: Record<string, unknown> = options.requestData ?? { foo: "bar" };
 
   if (!returnFromApiIfInternetIsOff()) return false;
   const multipart = files.length > 0;
-  const token = options.bearer ?? currentToken();
+  const token = options.bearer ?? sources.token();
   const hdrs = headers(multipart, token);
   const address = getUri(endpoint);
   const notice = (status: number, body: unknown) => noticeRefusal(endpoint, token, status, body);
   log.debug(`request ${address} ${endpoint}`, multipart ? Object.keys(requestData) : requestData);
 
   if (multipart) {
-    for (const file of files) requestData[file.fieldName] = { file, blob: await uploadPart(file) };
+    for (const file of files) requestData[file.fieldName] = { file, blob: await sources.uploadPart(file) };
     const form = new FormData();
     for (const [key, value] of Object.entries(requestData)) {
       if (value && typeof value === "object" && "blob" in value && "file" in value) {

@@ -1,3 +1,4 @@
+import { installFakeServer, reply } from "../../../jest/fake_server";
 import { dialogs } from "../../common/dialogs";
 import { Helper } from "../../common/helper/helper";
 import type { ServerReply } from "../../common/helper/request";
@@ -18,13 +19,6 @@ import { NO_REPLY_MESSAGE, REFUSED_MESSAGE, UNREADABLE_REPLY_MESSAGE } from "../
 import { waitFor } from "@testing-library/react-native";
 import { Macros } from "../../models/macros";
 
-const reply = (body: unknown, statusCode = 200): ServerReply => ({
-  kind: "reply",
-  statusCode,
-  headers: {},
-  body: JSON.stringify(body),
-  bodyBytes: new Uint8Array(),
-});
 
 let send: jest.SpyInstance;
 let toast: jest.SpyInstance;
@@ -48,7 +42,7 @@ beforeEach(() => {
   ServiceRegistry.put(DashboardController, new DashboardController());
   ServiceRegistry.put(MealPlanService, new MealPlanService());
   ServiceRegistry.put(MealPlanController, new MealPlanController());
-  send = jest.spyOn(Helper, "sendRequestToServer");
+  send = installFakeServer();
   toast = jest.spyOn(Helper, "showToast").mockImplementation(() => {});
   // failure messages come straight from the toast module; count them with the rest
   jest.spyOn(toastModule, "showToast").mockImplementation((...args) => Helper.showToast(...args));

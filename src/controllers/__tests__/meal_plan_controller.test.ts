@@ -1,3 +1,4 @@
+import { installFakeServer, reply } from "../../../jest/fake_server";
 import { Helper } from "../../common/helper/helper";
 import type { ServerReply } from "../../common/helper/request";
 import { foodJson } from "../../models/__tests__/food_fixture";
@@ -11,13 +12,6 @@ import { dayText } from "../../common/helper/day";
 import { mealPopups } from "../../views/meal/meal_popups";
 import { MEAL_AREA, registerForTests } from "../../test_support/registry";
 
-const reply = (body: unknown, statusCode = 200): ServerReply => ({
-  kind: "reply",
-  statusCode,
-  headers: {},
-  body: JSON.stringify(body),
-  bodyBytes: new Uint8Array(),
-});
 
 const catalogue = Array.from({ length: 45 }, (_, i) => foodJson({ id: i + 1, name: `Food ${i + 1}` }));
 
@@ -40,7 +34,7 @@ beforeEach(() => {
   MealPlanController.to.onInit();
   controller = MealPlanController.to;
   service = MealPlanService.to;
-  send = jest.spyOn(Helper, "sendRequestToServer");
+  send = installFakeServer();
   toast = jest.spyOn(Helper, "showToast").mockImplementation(() => {});
 });
 afterEach(() => {

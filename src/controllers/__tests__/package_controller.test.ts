@@ -1,3 +1,4 @@
+import { installFakeServer, reply } from "../../../jest/fake_server";
 import { Helper } from "../../common/helper/helper";
 import type { ServerReply } from "../../common/helper/request";
 import { LoadingOverlay } from "../../common/loading_overlay";
@@ -20,13 +21,6 @@ jest.mock("@react-native-google-signin/google-signin", () => ({
   isSuccessResponse: () => false,
 }));
 
-const reply = (body: unknown, statusCode = 200): ServerReply => ({
-  kind: "reply",
-  statusCode,
-  headers: {},
-  body: JSON.stringify(body),
-  bodyBytes: new Uint8Array(),
-});
 
 let send: jest.SpyInstance;
 let toast: jest.SpyInstance;
@@ -48,7 +42,7 @@ function selectBasic() {
 beforeEach(() => {
   ServiceRegistry.resetForTests();
   registerServices();
-  send = jest.spyOn(Helper, "sendRequestToServer");
+  send = installFakeServer();
   toast = jest.spyOn(Helper, "showToast").mockImplementation(() => {});
   jest.spyOn(nav, "resetTo").mockImplementation(() => {});
 });

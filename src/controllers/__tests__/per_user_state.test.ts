@@ -1,5 +1,5 @@
 // One device, two people: after logout or deletion no service or controller holds anything of the first.
-import * as request from "../../common/helper/request";
+import { installFakeServer, reply } from "../../../jest/fake_server";
 import * as toast from "../../common/helper/toast";
 import { dialogs } from "../../common/dialogs";
 import { KeyValueStore } from "../../common/kv_store";
@@ -17,7 +17,6 @@ import { MealPlanController } from "../meal_plan_controller";
 import { RootController } from "../root_controller";
 import { UserController } from "../user";
 
-const reply = (body: unknown): request.ServerReply => ({ kind: "reply", statusCode: 200, headers: {}, body: JSON.stringify(body), bodyBytes: new Uint8Array() });
 
 /** What the first person leaves behind: a value no fresh instance holds. */
 const LEFT = { leftBy: "A" };
@@ -65,7 +64,7 @@ beforeEach(async () => {
   KeyValueStore.resetForTests();
   await KeyValueStore.open();
   registerServices();
-  send = jest.spyOn(request, "sendRequestToServer").mockResolvedValue(reply({ status: true, msg: "ok" }));
+  send = installFakeServer().mockResolvedValue(reply({ status: true, msg: "ok" }));
   jest.spyOn(nav, "replace").mockImplementation(() => {});
   jest.spyOn(toast, "showToast").mockImplementation(() => {});
   jest.spyOn(RootController.prototype, "getAppConfig").mockResolvedValue("Done");

@@ -1,5 +1,6 @@
 // Every operation that decodes a reply, fed replies that must fail: no reply, unreadable bodies,
 // "status" other than true, wrong types in the payload. None may change state or leave the overlay up.
+import { installFakeServer, reply } from "../../../jest/fake_server";
 import * as fc from "fast-check";
 
 import { dialogs } from "../../common/dialogs";
@@ -35,14 +36,6 @@ const RUNS = { numRuns: 60 };
 
 // ---------------------------------------------------------------- replies that must fail
 
-const encoder = new TextEncoder();
-const reply = (body: string, statusCode = 200): request.ServerReply => ({
-  kind: "reply",
-  statusCode,
-  headers: { "content-type": "application/json; charset=utf-8" },
-  body,
-  bodyBytes: encoder.encode(body),
-});
 
 const httpStatus = fc.constantFrom(200, 200, 200, 201, 400, 401, 404, 500, 503);
 const notJson = fc.oneof(
@@ -316,8 +309,7 @@ beforeEach(() => {
     sent += 1;
     return pending;
   };
-  jest.spyOn(request, "sendRequestToServer").mockImplementation(send);
-  jest.spyOn(Helper, "sendRequestToServer").mockImplementation(send);
+  installFakeServer().mockImplementation(send);
   for (const fn of ["showToast", "dismissToast"] as const) {
     jest.spyOn(toast, fn).mockImplementation(() => {});
     jest.spyOn(Helper, fn).mockImplementation(() => {});

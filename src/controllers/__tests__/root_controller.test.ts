@@ -1,17 +1,10 @@
-import * as request from "../../common/helper/request";
+import { installFakeServer, reply } from "../../../jest/fake_server";
 import * as toast from "../../common/helper/toast";
 import { ServiceRegistry } from "../../common/registry";
 import { registerServices } from "../../main";
 import { RootService } from "../../services/root_service";
 import { RootController } from "../root_controller";
 
-const reply = (body: unknown, statusCode = 200): request.ServerReply => ({
-  kind: "reply",
-  statusCode,
-  headers: {},
-  body: typeof body === "string" ? body : JSON.stringify(body),
-  bodyBytes: new Uint8Array(),
-});
 
 const config = (extra: object) => ({
   fitness_levels: [], medical_issues: [], exercise_plan_days: [], diet_types: [], allergens: [],
@@ -23,7 +16,7 @@ describe("RootController.getAppConfig", () => {
   beforeEach(() => {
     ServiceRegistry.resetForTests();
     registerServices();
-    send = jest.spyOn(request, "sendRequestToServer");
+    send = installFakeServer();
   });
   afterEach(() => jest.restoreAllMocks());
 

@@ -1,3 +1,4 @@
+import { installFakeServer, reply } from "../../../jest/fake_server";
 import * as request from "../../common/helper/request";
 import * as toast from "../../common/helper/toast";
 import { dialogs } from "../../common/dialogs";
@@ -14,9 +15,6 @@ import { UserController } from "../user";
 import { SESSION_TOKEN_KEY } from "../user/session";
 import { NO_REPLY_MESSAGE, UNREADABLE_REPLY_MESSAGE } from "../../common/helper/failure";
 
-const reply = (body: unknown, statusCode = 200): request.ServerReply => ({
-  kind: "reply", statusCode, headers: {}, body: typeof body === "string" ? body : JSON.stringify(body), bodyBytes: new Uint8Array(),
-});
 
 const userData = (extra: Record<string, unknown> = {}) => ({
   id: 5, fname: "", lname: "", full_name: "Asha Rao", username: "asha", token: "tok-5", height: "0", weight: "0",
@@ -38,7 +36,7 @@ beforeEach(async () => {
   for (const k of ["current_user", "otp_user_id", "otp_app_token"]) await KeyValueStore.remove(k);
   await KeyValueStore.secure.remove(SESSION_TOKEN_KEY);
   registerServices();
-  send = jest.spyOn(request, "sendRequestToServer");
+  send = installFakeServer();
   replace = jest.spyOn(nav, "replace").mockImplementation(() => {});
   push = jest.spyOn(nav, "push").mockImplementation(() => {});
   getData = jest.spyOn(DashboardController.prototype, "getData").mockResolvedValue(undefined as never);

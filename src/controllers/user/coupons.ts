@@ -1,5 +1,6 @@
 // The user's coupons, offered in the checkout's coupon sheet.
-import { decodeStatusChecked } from "../../common/helper/envelope";
+import { acceptedEnvelope } from "../../common/helper/envelope";
+import { sendRequestToServer } from "../../common/helper/request";
 import { log } from "../../common/helper/log";
 import { Helper } from "../../common/helper/helper";
 import { CouponItem } from "../../models/coupon_item";
@@ -14,9 +15,8 @@ declare module "../user_controller" {
 }
 
 UserController.prototype.getMyCoupons = async function (this: UserController): Promise<void> {
-  const reply = await Helper.sendRequestToServer("my-coupons", { requestData: { data: "true" } });
-  const envelope = decodeStatusChecked(reply);
-  if (!envelope || envelope.status !== true) return;
+  const envelope = acceptedEnvelope(await sendRequestToServer("my-coupons", { requestData: { data: "true" } }), "strict");
+  if (!envelope) return;
   try {
     PackageService.to.coupons.value = Helper.parseItem(envelope.data, CouponItem.fromJson);
   } catch (e) {

@@ -1,5 +1,5 @@
 // Push token registration and the in-app notifications list of UserController.
-import { decodeStatusChecked, isReply } from "../../common/helper/envelope";
+import { acceptedEnvelope, isReply } from "../../common/helper/envelope";
 import { isObject } from "../../common/helper/json";
 import { log } from "../../common/helper/log";
 import { charsetOf, decodeBytes, sendRequestToServer } from "../../common/helper/request";
@@ -115,8 +115,8 @@ P.fetchNotificationsList = async function (this: UserController): Promise<void> 
     // a failed first page must not leave the overlay up
     if (page === 1) LoadingOverlay.hide();
   }
-  const envelope = decodeStatusChecked(reply);
-  if (!envelope || envelope.status !== true) return;
+  const envelope = acceptedEnvelope(reply, "strict");
+  if (!envelope) return;
   const count = envelope.raw.count ?? 0;
   if (typeof count !== "number" || !Number.isInteger(count) || !Array.isArray(envelope.data)) {
     log.debug("notifications reply unreadable");

@@ -1,7 +1,7 @@
 // The profile operations of UserController: logout and deletion, editing the profile and its
 // picture, memberships and payments, progress images.
 import { dialogs } from "../../common/dialogs";
-import { decodeEnvelope, decodeStatusChecked, isReply } from "../../common/helper/envelope";
+import { decodeEnvelope, isReply, readReply } from "../../common/helper/envelope";
 import { parseItem } from "../../common/helper/data";
 import { REFUSED_MESSAGE, showFailure } from "../../common/helper/failure";
 import { realText } from "../../common/helper/format";
@@ -246,9 +246,9 @@ P.deleteProfile = async function (this: UserController): Promise<boolean> {
       log.debug("google sign-out failed", (e as Error).message);
     }
   }
-  const envelope = decodeEnvelope(reply);
-  if (!envelope) return failed("unreadable reply");
-  if (envelope.status !== true) return failed(envelope.msg);
+  const read = readReply(reply, "plain");
+  if (read.kind === "none") return failed("unreadable reply");
+  if (read.kind === "refused") return failed(read.envelope.msg);
   await this.removeStoredSession();
   await KeyValueStore.remove(EULA_AGREE_KEY);
   // the account is gone: its number leaves the login field too
@@ -296,18 +296,18 @@ async function saveProfile(c: UserController): Promise<boolean> {
       height: realText(c.selectedHeightInCms.value),
     },
   });
-  const envelope = decodeEnvelope(reply);
-  if (!envelope) {
+  const read = readReply(reply, "plain");
+  if (read.kind === "none") {
     showFailure(reply);
     return false;
   }
-  if (envelope.status === true) {
+  if (read.kind === "accepted") {
     withViews((v) => dialogs.show(v.profileDialogs.profileUpdated()));
     // the profile page shows the saved values at once, not only after the next start
     await adoptServerUser(c);
     return true;
   }
-  c.showAlertDialog(envelope.msg, t("Profile not updated"), { dismissOnBackKeyPress: true, dismissOnTouchOutside: true });
+  c.showAlertDialog(read.envelope.msg, t("Profile not updated"), { dismissOnBackKeyPress: true, dismissOnTouchOutside: true });
   return false;
 }
 
@@ -340,7 +340,7 @@ function multipartObject(result: RequestResult): Record<string, unknown> | null 
   return isObject(result.data) ? result.data : null;
 }
 
-async function sendImage(endpoint: string, file: PickedImage): Promise<Record<string, unknown> | null> {
+async function sendImage(endpoint: "upload-profile-image" | "upload-image", file: PickedImage): Promise<Record<string, unknown> | null> {
   LoadingOverlay.show(t("Loading"));
   let result: RequestResult;
   try {
@@ -373,15 +373,15 @@ P.uploadProfileImage = async function (this: UserController): Promise<void> {
 // --- memberships and payments ---
 
 /** GET a list endpoint and read its "data"; undefined when refused or unreadable. */
-async function fetchList<T>(endpoint: string, read: (json: Record<string, unknown>) => T): Promise<T[] | undefined> {
+async function fetchList<T>(endpoint: "my-payments" | "my-packages", read: (json: Record<string, unknown>) => T): Promise<T[] | undefined> {
   const result = await sendRequestToServer(endpoint, { requestData: { data_var: "data" } });
-  const envelope = decodeStatusChecked(result);
-  if (!envelope || envelope.status !== true) {
-    showFailure(result, envelope ?? decodeEnvelope(result));
+  const reading = readReply(result, "strict");
+  if (reading.kind !== "accepted") {
+    showFailure(result, reading.kind === "refused" ? reading.envelope : decodeEnvelope(result));
     return undefined;
   }
   try {
-    return parseItem(envelope.data, read);
+    return parseItem(reading.envelope.data, read);
   } catch (e) {
     log.debug(`${endpoint}: unreadable list`, (e as Error).message);
     showToast(t(LIST_UNREADABLE_MESSAGE), { type: "error" });
@@ -409,13 +409,13 @@ P.openMembershipPopup = function (this: UserController, membership: UserMembersh
 
 P.getMyProgressImages = async function (this: UserController): Promise<void> {
   const result = await sendRequestToServer("user-progress-images", { requestData: { data_var: "data" } });
-  const envelope = decodeStatusChecked(result);
-  if (!envelope || envelope.status !== true) {
-    showFailure(result, envelope ?? decodeEnvelope(result));
+  const read = readReply(result, "strict");
+  if (read.kind !== "accepted") {
+    showFailure(result, read.kind === "refused" ? read.envelope : decodeEnvelope(result));
     return;
   }
   try {
-    this.userService.progressImages.value = parseItem(envelope.data, ProgressImage.fromJson);
+    this.userService.progressImages.value = parseItem(read.envelope.data, ProgressImage.fromJson);
   } catch (e) {
     log.debug("user-progress-images: unreadable list", (e as Error).message);
   }

@@ -5,8 +5,7 @@ import { decodeEnvelope } from "../../common/helper/envelope";
 import { showFailure } from "../../common/helper/failure";
 import { realText, roundHalfAway } from "../../common/helper/format";
 import { log } from "../../common/helper/log";
-import { Helper } from "../../common/helper/helper";
-import type { RequestResult, UploadFile } from "../../common/helper/request";
+import { sendRequestToServer, type RequestResult, type UploadFile } from "../../common/helper/request";
 import { showToast } from "../../common/helper/toast";
 import { t } from "../../common/i18n";
 import { nav } from "../../common/nav";
@@ -355,7 +354,7 @@ async function submitAnswers(c: UserController): Promise<boolean> {
   const { requestData, files } = buildRegistrationRequest(c);
   let reply: RequestResult;
   try {
-    reply = await Helper.sendRequestToServer("update-user-information", { method: "post", requestData, files });
+    reply = await sendRequestToServer("update-user-information", { method: "post", requestData, files });
   } catch (e) {
     // an attachment that cannot be read ends the submission like a failed upload
     log.debug(`update-user-information not sent: ${(e as Error).message}`);

@@ -3,7 +3,7 @@ import { createElement, type RefObject } from "react";
 import { Pressable, Text, View, type ScrollView } from "react-native";
 
 import { dialogs } from "../../common/dialogs";
-import { decodeEnvelope, isReply, NoReplyError } from "../../common/helper/envelope";
+import { decodeEnvelope, isReply, NoReplyError, readReply } from "../../common/helper/envelope";
 import { showFailure } from "../../common/helper/failure";
 import { sendOnce } from "../../common/single_flight";
 import { isObject, type JsonObject } from "../../common/helper/json";
@@ -255,12 +255,13 @@ P.authenticate = function (this: UserController): Promise<"Done" | "Otp" | undef
 async function authenticateOnce(c: UserController): Promise<"Done" | "Otp" | undefined> {
   showToast(t("Loading"));
   const reply = await sendRequestToServer("authenticate", { method: "post", requestData: { phone: c.phoneNumber.value } });
-  const envelope = decodeEnvelope(reply);
-  if (!envelope) {
+  const read = readReply(reply, "plain");
+  if (read.kind === "none") {
     showFailure(reply);
     return undefined;
   }
-  if (envelope.status === true) {
+  const envelope = read.envelope;
+  if (read.kind === "accepted") {
     // the reply names the pending sign-in, so that "Resend again" can ask for another code
     const { user_id: userId, app_token: appToken } = envelope.raw;
     if (userId !== undefined && userId !== null && typeof appToken === "string") {
@@ -286,13 +287,13 @@ async function verifyOtpOnce(c: UserController): Promise<void> {
     method: "post",
     requestData: { phone: c.phoneNumber.value, otp: c.otp },
   });
-  const envelope = decodeEnvelope(reply);
-  if (!envelope || !isReply(reply)) {
+  const read = readReply(reply, "plain");
+  if (read.kind === "none" || !isReply(reply)) {
     showFailure(reply);
     return;
   }
-  if (envelope.status !== true) {
-    showToast(envelope.msg);
+  if (read.kind === "refused") {
+    showToast(read.envelope.msg);
     return;
   }
   const result = await c.setCurrentUser(reply.body);
@@ -335,13 +336,13 @@ async function resendOtpOnce(c: UserController): Promise<void> {
   } finally {
     c.isLoading.value = false;
   }
-  const envelope = decodeEnvelope(reply);
-  if (!envelope) {
+  const read = readReply(reply, "plain", "success");
+  if (read.kind === "none") {
     showFailure(reply);
     return;
   }
-  if (envelope.status === "success") nav.push("/verify-otp");
-  else c.showAlertDialog(envelope.msg, t("Error Verifying OTP"));
+  if (read.kind === "accepted") nav.push("/verify-otp");
+  else c.showAlertDialog(read.envelope.msg, t("Error Verifying OTP"));
 }
 
 P.startTimer = function (this: UserController): void {

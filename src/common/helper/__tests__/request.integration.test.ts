@@ -11,8 +11,8 @@ import { RootService } from "../../../services/root_service";
 import { UserService } from "../../../services/user_service";
 import { User } from "../../../models/user";
 import { ServiceRegistry } from "../../registry";
-import { decodeEnvelope } from "../envelope";
-import { getUri, NO_NETWORK_MESSAGE, sendRequestToServer, setTokenRefusedHandler } from "../request";
+import { readReply } from "../envelope";
+import { getUri, NO_NETWORK_MESSAGE, sendRequestToServer, setTokenRefusedHandler, type RequestResult } from "../request";
 import * as toast from "../toast";
 import { log } from "../log";
 import { endSessionEpoch } from "../../session_epoch";
@@ -101,12 +101,15 @@ describe("getUri", () => {
   ])("%s + %s", (b, endpoint, expected) => expect(getUri(endpoint, b)).toBe(expected));
 });
 
+// the test routes ("echo", "broken", "upload-refused") are not endpoints of the app
+const send = sendRequestToServer as unknown as (endpoint: string, options?: Record<string, unknown>) => Promise<RequestResult>;
+
 describe("sendRequestToServer", () => {
   it("GET: headers in order with the current token, data as query in map order", async () => {
     const user = new User();
     user.token = "tok-123";
     UserService.to.currentUser.value = user;
-    const reply = await sendRequestToServer("echo", { requestData: { b: "2", a: "x y", data: "" } });
+    const reply = await send("echo", { requestData: { b: "2", a: "x y", data: "" } });
     expect(reply && "kind" in reply && reply.statusCode).toBe(200);
     const req = seen[0];
     expect(req.method).toBe("GET");
@@ -116,35 +119,35 @@ describe("sendRequestToServer", () => {
   });
 
   it("POST without data sends {foo: bar} and an empty bearer when signed out", async () => {
-    await sendRequestToServer("echo", { method: "post" });
+    await send("echo", { method: "post" });
     expect(seen[0].body).toEqual({ foo: "bar" });
     expect(seen[0].headers.authorization).toBe("Bearer");
   });
 
   it("a reply that arrives after its session ended is dropped, unless it carried a token of its own", async () => {
-    const stale = sendRequestToServer("echo", { method: "post" });
-    const revocation = sendRequestToServer("echo", { method: "post", bearer: "tok-old" });
+    const stale = send("echo", { method: "post" });
+    const revocation = send("echo", { method: "post", bearer: "tok-old" });
     endSessionEpoch(); // a logout while both are on their way
     await expect(stale).resolves.toBe(false);
     expect(await revocation).toMatchObject({ kind: "reply", statusCode: 200 });
     expect(seen.map((r) => r.headers.authorization)).toEqual(expect.arrayContaining(["Bearer tok-old"]));
-    await expect(sendRequestToServer("echo", { method: "post" })).resolves.toMatchObject({ statusCode: 200 });
+    await expect(send("echo", { method: "post" })).resolves.toMatchObject({ statusCode: 200 });
   });
 
   it("GET without data sends foo=bar as its query", async () => {
-    await sendRequestToServer("echo");
+    await send("echo");
     expect(seen[0].url).toBe("/srv/api/v1/echo?foo=bar");
   });
 
   it("a 500 reply is handed on and reads as a normal refusal", async () => {
-    const reply = await sendRequestToServer("broken", { method: "post", requestData: { x: 1 } });
+    const reply = await send("broken", { method: "post", requestData: { x: 1 } });
     expect(reply && "statusCode" in reply && reply.statusCode).toBe(500);
-    expect(decodeEnvelope(reply)).toMatchObject({ status: false, msg: "Server fell over" });
+    expect(readReply(reply, "plain")).toMatchObject({ kind: "refused", envelope: { status: false, msg: "Server fell over" } });
   });
 
   it("files make a multipart POST whatever the method; data travel as fields", async () => {
     const data: Record<string, unknown> = { name: "Asha", image: "replaced" };
-    const reply = await sendRequestToServer("echo", {
+    const reply = await send("echo", {
       method: "get",
       requestData: data,
       files: [{ fieldName: "image", filePath: "/pics/me.png", fileName: "me.png" }],
@@ -158,25 +161,25 @@ describe("sendRequestToServer", () => {
   });
 
   it("a multipart reply outside 2xx becomes the error map", async () => {
-    const reply = await sendRequestToServer("upload-refused", { files: [{ fieldName: "f", filePath: "/a.png", fileName: "a.png" }] });
+    const reply = await send("upload-refused", { files: [{ fieldName: "f", filePath: "/a.png", fileName: "a.png" }] });
     expect(reply).toEqual({ status: false, error: "HTTP 413" });
   });
 
   it("a transport failure of GET gives null", async () => {
     settings.serverBaseUrl = "http://127.0.0.1:9";
-    await expect(sendRequestToServer("echo")).resolves.toBeNull();
+    await expect(send("echo")).resolves.toBeNull();
   });
 
   it("the real app-config answers through the layer; wrong headers get a 401 envelope", async () => {
     settings.serverBaseUrl = base;
-    const ok = decodeEnvelope(await sendRequestToServer("app-config", { requestData: { data: "" } }));
-    expect(ok?.status).toBe(true);
+    const ok = readReply(await sendRequestToServer("app-config", { requestData: { data: "" } }), "strict");
+    expect(ok.kind).toBe("accepted");
     const key = settings.apiKey;
     settings.apiKey = "wrong";
     try {
       const refused = await sendRequestToServer("app-config", { requestData: { data: "" } });
       expect(refused && "statusCode" in refused && refused.statusCode).toBe(401);
-      expect(decodeEnvelope(refused)?.status).toBe(false);
+      expect(readReply(refused, "plain")).toMatchObject({ kind: "refused", envelope: { status: false } });
     } finally {
       settings.apiKey = key;
     }
@@ -186,11 +189,11 @@ describe("sendRequestToServer", () => {
     const shown = jest.spyOn(toast, "showToast").mockImplementation(() => {});
     RootService.to.isNetworkConnected.value = false;
     RootService.to.isInternetReachable.value = false;
-    await expect(sendRequestToServer("echo")).resolves.toBe(false);
+    await expect(send("echo")).resolves.toBe(false);
     expect(shown).toHaveBeenCalledWith(NO_NETWORK_MESSAGE, { durationInSecs: 4 });
     expect(seen).toHaveLength(0);
     RootService.to.isInternetReachable.value = true;
-    await expect(sendRequestToServer("echo")).resolves.toBeTruthy();
+    await expect(send("echo")).resolves.toBeTruthy();
   });
 
   it("tells start-up's handler when the service refuses the token a request carried", async () => {
@@ -230,7 +233,7 @@ describe("sendRequestToServer", () => {
   });
 
   it("a GET value that is not text fails before sending", async () => {
-    await expect(sendRequestToServer("echo", { requestData: { n: 1 } })).rejects.toThrow(/must be text/);
+    await expect(send("echo", { requestData: { n: 1 } })).rejects.toThrow(/must be text/);
     expect(seen).toHaveLength(0);
   });
 });

@@ -1,3 +1,4 @@
+import { installFakeServer, reply } from "../../../../jest/fake_server";
 import { fireEvent, render, screen } from "@testing-library/react-native";
 
 import * as request from "../../../common/helper/request";
@@ -20,11 +21,6 @@ import { UserController } from "..";
 
 jest.mock("../../../common/widgets/lottie_animation", () => ({ LottieAnimation: () => null }));
 
-const enc = new TextEncoder();
-const reply = (body: unknown, statusCode = 200, contentType = "application/json; charset=utf-8"): request.ServerReply => {
-  const text = typeof body === "string" ? body : JSON.stringify(body);
-  return { kind: "reply", statusCode, headers: { "content-type": contentType }, body: text, bodyBytes: enc.encode(text) };
-};
 const item = (id: number, extra: Record<string, unknown> = {}) => ({ id, title: `Note ${id}`, created_at: "2024-06-15T10:00:00", page_name: "water", ...extra });
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -39,7 +35,7 @@ beforeEach(async () => {
   token = jest.fn(async () => "device-token-1");
   const fake: PushMessaging = { initialize: async () => {}, onBackgroundMessage: () => {}, getToken: token, setForegroundNotificationPresentationOptions: async () => {} };
   pushMessaging.install(fake);
-  send = jest.spyOn(request, "sendRequestToServer");
+  send = installFakeServer();
   jest.spyOn(nav, "replace").mockImplementation(() => {});
   jest.spyOn(toast, "showToast").mockImplementation(() => {});
   jest.spyOn(DashboardController.prototype, "getData").mockResolvedValue(undefined as never);

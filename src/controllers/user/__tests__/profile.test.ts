@@ -1,5 +1,6 @@
 import { waitFor } from "@testing-library/react-native";
 
+import { installFakeServer, multipart, reply } from "../../../../jest/fake_server";
 import { dialogs } from "../../../common/dialogs";
 import * as request from "../../../common/helper/request";
 import * as toast from "../../../common/helper/toast";
@@ -23,10 +24,6 @@ import { NO_REPLY_MESSAGE, REFUSED_MESSAGE } from "../../../common/helper/failur
 import { deleteEnabled, membershipStatus, uploadPercentText, validateEmail, validatePhone } from "../profile";
 import { PackageController } from "../../package_controller";
 
-const reply = (body: unknown, statusCode = 200): request.ServerReply => ({
-  kind: "reply", statusCode, headers: {}, body: typeof body === "string" ? body : JSON.stringify(body), bodyBytes: new Uint8Array(),
-});
-const multipart = (data: unknown): request.MultipartReply => ({ kind: "multipart", statusCode: 200, data });
 
 const signedIn = (extra: Partial<User> = {}) =>
   Object.assign(new User(), { id: 5, name: "Asha Rao", username: "asha", token: "tok-5", mobile: "9876543210", email: "a@b.in", age: 30, height: 170, ...extra });
@@ -42,7 +39,7 @@ beforeEach(async () => {
   await KeyValueStore.open();
   registerServices();
   c = UserController.to;
-  send = jest.spyOn(request, "sendRequestToServer");
+  send = installFakeServer();
   replace = jest.spyOn(nav, "replace").mockImplementation(() => {});
   shown = jest.spyOn(toast, "showToast").mockImplementation(() => {});
 });

@@ -1,6 +1,6 @@
+import { installFakeServer, reply } from "../../../../jest/fake_server";
 import { dialogs } from "../../../common/dialogs";
-import { Helper } from "../../../common/helper/helper";
-import type { RequestResult, ServerReply } from "../../../common/helper/request";
+import type { RequestResult } from "../../../common/helper/request";
 import { dismissToast, toasts } from "../../../common/helper/toast";
 import { nav } from "../../../common/nav";
 import { ServiceRegistry } from "../../../common/registry";
@@ -29,7 +29,6 @@ jest.mock("@react-native-google-signin/google-signin", () => ({
   isSuccessResponse: () => false,
 }));
 
-const reply = (body: unknown): ServerReply => ({ kind: "reply", statusCode: 200, headers: {}, body: JSON.stringify(body), bodyBytes: new Uint8Array() });
 
 let send: jest.SpyInstance;
 let detachForm: () => void;
@@ -56,7 +55,7 @@ function chooseRequired(u: UserController) {
 beforeEach(() => {
   ServiceRegistry.resetForTests();
   registerServices();
-  send = jest.spyOn(Helper, "sendRequestToServer");
+  send = installFakeServer();
   detachForm = c().registrationFormKey.attach();
   dialogs.closeAll();
   dismissToast();

@@ -1,10 +1,10 @@
-import * as request from "../../../common/helper/request";
+import { installFakeServer, reply } from "../../../../jest/fake_server";
+import type * as request from "../../../common/helper/request";
 import { KeyValueStore } from "../../../common/kv_store";
 import { ServiceRegistry } from "../../../common/registry";
 import { RootService } from "../../../services/root_service";
 import { flushRevocations, PENDING_REVOCATIONS_KEY, pendingRevocations, revokeSessionToken, watchRevocations } from "../revocations";
 
-const reply = (body: string, statusCode = 200): request.ServerReply => ({ kind: "reply", statusCode, headers: {}, body, bodyBytes: new Uint8Array() });
 const ok = () => reply('{"status":true,"msg":"Logged out"}');
 
 let send: jest.SpyInstance;
@@ -23,7 +23,7 @@ beforeEach(async () => {
   ServiceRegistry.resetForTests();
   root = ServiceRegistry.put(RootService, new RootService());
   await KeyValueStore.secure.remove(PENDING_REVOCATIONS_KEY);
-  send = jest.spyOn(request, "sendRequestToServer");
+  send = installFakeServer();
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,8 +1,8 @@
+import { installFakeServer, reply } from "../../../../jest/fake_server";
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 
 import { DialogHost, dialogs } from "../../../common/dialogs";
 import { Helper } from "../../../common/helper/helper";
-import type { ServerReply } from "../../../common/helper/request";
 import { DashboardController } from "../../../controllers/dashboard_controller";
 import { Macros } from "../../../models/macros";
 import { User } from "../../../models/user";
@@ -13,12 +13,11 @@ import { DetailedGraph } from "../detailed_graph";
 import { dayToDate, toDate } from "../detailed_graph_date_range";
 import { DASHBOARD_AREA, registerForTests } from "../../../test_support/registry";
 
-const reply = (body: unknown): ServerReply => ({ kind: "reply", statusCode: 200, headers: {}, body: JSON.stringify(body), bodyBytes: new Uint8Array() });
 
 let send: jest.SpyInstance;
 beforeEach(() => {
   registerForTests(DASHBOARD_AREA);
-  send = jest.spyOn(Helper, "sendRequestToServer").mockResolvedValue(reply({ status: true, msg: "", data: [] }));
+  send = installFakeServer().mockResolvedValue(reply({ status: true, msg: "", data: [] }));
   jest.spyOn(Helper, "showToast").mockImplementation(() => {});
   const s = DashboardService.to;
   s.graphStartDate.value = "2024-03-01";

@@ -1,3 +1,4 @@
+import { installFakeServer } from "../../../../jest/fake_server";
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 
 import { animation } from "../../../common/animation";
@@ -42,7 +43,7 @@ beforeEach(() => {
   // the ring's 6-second growth is not what these tests look at
   animation.timeFactor = 0;
   registerForTests(DASHBOARD_AREA);
-  send = jest.spyOn(Helper, "sendRequestToServer").mockResolvedValue(ok);
+  send = installFakeServer().mockResolvedValue(ok);
   jest.spyOn(Helper, "showToast").mockImplementation(() => {});
 });
 afterEach(() => {

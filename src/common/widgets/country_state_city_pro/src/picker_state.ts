@@ -1,8 +1,8 @@
-import { decodeEnvelope } from "../../../helper/envelope";
+import { readReply } from "../../../helper/envelope";
 import { parseItem } from "../../../helper/data";
 import { reader } from "../../../helper/json";
 import { log } from "../../../helper/log";
-import { Helper } from "../../../helper/helper";
+import { sendRequestToServer, type RequestResult } from "../../../helper/request";
 import { showToast } from "../../../helper/toast";
 import { LoadingOverlay } from "../../../loading_overlay";
 import { Observable } from "../../../observable";
@@ -23,12 +23,12 @@ export function filterByName<T extends { name: string }>(list: readonly T[], sea
 }
 
 /** The "data" list of a reply read with `from`; undefined when anything about it is wrong. */
-async function fetchList<T>(endpoint: string, query: Record<string, string>, from: (o: unknown) => T): Promise<T[] | undefined> {
+async function fetchList<T>(endpoint: string, send: () => Promise<RequestResult>, from: (o: unknown) => T): Promise<T[] | undefined> {
   try {
-    const reply = await Helper.sendRequestToServer(endpoint, { method: "get", requestData: query });
-    const envelope = decodeEnvelope(reply);
-    if (!envelope) return undefined;
-    const data = reader(envelope.raw).list("data");
+    // the list counts whatever the status says
+    const r = readReply(await send(), "plain");
+    if (r.kind === "none") return undefined;
+    const data = reader(r.envelope.raw).list("data");
     return parseItem(data, from);
   } catch (e) {
     log.debug(`${endpoint} unreadable: ${(e as Error).message}`);
@@ -69,7 +69,11 @@ export class CountryStateCityPickerState {
   }
 
   async _getState(): Promise<boolean> {
-    const list = await fetchList("get-states", { country_id: String(this.c.chosenCountry.value.id) }, StateLocation.fromJson);
+    const list = await fetchList(
+      "get-states",
+      () => sendRequestToServer("get-states", { method: "get", requestData: { country_id: String(this.c.chosenCountry.value.id) } }),
+      StateLocation.fromJson,
+    );
     if (!list) return false;
     this._stateList.value = list;
     this._stateSubList.value = [...list];
@@ -77,7 +81,11 @@ export class CountryStateCityPickerState {
   }
 
   async _getCity(): Promise<boolean> {
-    const list = await fetchList("get-cities", { state_id: String(this.c.chosenState.value.id) }, City.fromJson);
+    const list = await fetchList(
+      "get-cities",
+      () => sendRequestToServer("get-cities", { method: "get", requestData: { state_id: String(this.c.chosenState.value.id) } }),
+      City.fromJson,
+    );
     if (!list) return false;
     this._cityList.value = list;
     this._citySubList.value = [...list];

@@ -1,10 +1,9 @@
+import { installFakeServer, reply } from "../../../../../../jest/fake_server";
 import { UserController } from "../../../../../controllers/user";
 import { registerServices } from "../../../../../main";
 import { AppConfig } from "../../../../../models/app_config";
 import { Country } from "../../../../../models/country";
 import { RootService } from "../../../../../services/root_service";
-import { Helper } from "../../../../helper/helper";
-import type { ServerReply } from "../../../../helper/request";
 import { dismissToast, toasts } from "../../../../helper/toast";
 import { LoadingOverlay } from "../../../../loading_overlay";
 import { ServiceRegistry } from "../../../../registry";
@@ -16,7 +15,6 @@ jest.mock("@react-native-google-signin/google-signin", () => ({
   isSuccessResponse: () => false,
 }));
 
-const reply = (body: unknown): ServerReply => ({ kind: "reply", statusCode: 200, headers: {}, body: JSON.stringify(body), bodyBytes: new Uint8Array() });
 
 const COUNTRIES = [
   { id: 1, iso2_cc: "ID", name: "Indonesia" },
@@ -38,7 +36,7 @@ beforeEach(() => {
   const config = new AppConfig();
   config.countries = COUNTRIES.map((j) => Country.fromJson(j));
   RootService.to.appConfig.value = config;
-  send = jest.spyOn(Helper, "sendRequestToServer").mockImplementation(async (endpoint: string) => {
+  send = installFakeServer().mockImplementation(async (endpoint: string) => {
     if (endpoint === "get-states") return reply(STATES);
     if (endpoint === "get-cities") return reply(CITIES);
     throw new Error(endpoint);
