@@ -36,24 +36,31 @@ type Screens = typeof import("../views/screens");
 const loadScreens = (): Screens => require("../views/screens") as Screens;
 
 // Ahead of need, one screen's modules per task, so a tap meanwhile waits for one of them at most.
+// The dashboard's come first (a returning person's sign-in lands there), and the animation
+// library on its own, since it is the largest single piece.
 /* eslint-disable @typescript-eslint/no-require-imports -- evaluated on demand, in the same chunk */
 const PREFETCH: (() => unknown)[] = [
-  () => require("../views/register/register"),
+  () => require("../views/dashboard/animated"),
   () => require("../views/dashboard/home"),
   () => require("../views/meal/my_daily_meals"),
   () => require("../views/meal/daily_meals"),
   () => require("../views/dashboard/detailed_graph"),
   () => require("../views/profile/user_profile"),
   () => require("../views/dashboard/dashboard"),
+  () => require("../views/register/register"),
   () => require("../views/meal/food_list"),
   loadScreens,
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+// A page that keeps animating is never idle: waiting for idle time alone left the screens to
+// the moment of sign-in, where they delayed the dashboard by a second or more.
+const PREFETCH_WAIT_MS = 300;
+
 const idle = (fn: () => void): (() => void) => {
   const g = globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void };
   if (g.requestIdleCallback && g.cancelIdleCallback) {
-    const id = g.requestIdleCallback(fn, { timeout: 2000 });
+    const id = g.requestIdleCallback(fn, { timeout: PREFETCH_WAIT_MS });
     return () => g.cancelIdleCallback?.(id);
   }
   const id = setTimeout(fn, 0);
