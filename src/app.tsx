@@ -21,7 +21,7 @@ import { KeyValueStore } from "./common/kv_store";
 import { LoadingOverlayHost } from "./common/loading_overlay";
 import { flushPendingNavigation, installSystemBack, navigationRef } from "./common/nav";
 import { RootController } from "./controllers/root_controller";
-import { UserController } from "./controllers/user";
+import { UserController } from "./controllers/user_controller";
 import { AppPages, prefetchScreens, type AppPage } from "./routes/routes";
 
 const Stack = createStackNavigator();

@@ -13,7 +13,7 @@ import { followSignInForOfflineCopies } from "./controllers/offline_copies";
 import { followSignInForReminders } from "./controllers/reminders";
 import { RootController } from "./controllers/root_controller";
 import { endSessionWhenRefused } from "./controllers/session_refusal";
-import { UserController } from "./controllers/user";
+import { UserController } from "./controllers/user_controller";
 import { watchRevocations } from "./controllers/user/revocations";
 import { localNotifications, type NotificationChannel } from "./platform/local_notifications";
 import { pushMessaging, type PushMessage } from "./platform/push_messaging";
@@ -51,11 +51,11 @@ export function registerServices(): void {
   const user = ServiceRegistry.put(UserController, new UserController());
   user.onInit();
   ServiceRegistry.put(PackageService, new PackageService());
-  ServiceRegistry.put(PackageController, new PackageController());
-  ServiceRegistry.put(DashboardController, new DashboardController());
+  ServiceRegistry.put(PackageController, new PackageController(user));
+  const dashboard = ServiceRegistry.put(DashboardController, new DashboardController());
   ServiceRegistry.put(MealPlanService, new MealPlanService());
   ServiceRegistry.put(RootController, new RootController());
-  ServiceRegistry.put(MealPlanController, new MealPlanController()).onInit();
+  ServiceRegistry.put(MealPlanController, new MealPlanController(dashboard)).onInit();
   connectRequests();
 }
 

@@ -15,7 +15,7 @@ import { ServiceRegistry } from "../common/registry";
 import { sendOnce } from "../common/single_flight";
 import type { DialogHandle } from "../common/dialogs";
 import { withViews } from "../common/view_factory";
-import { DashboardController } from "./dashboard_controller";
+import type { DashboardController } from "./dashboard_controller";
 import { keepCopy, savedCopy, type CopyKind } from "./offline_copies";
 import { MealPlan } from "../models/meal_plan";
 import type { Meal } from "../models/meal";
@@ -73,6 +73,9 @@ export class MealPlanController {
 
   readonly userService = ServiceRegistry.find(UserService);
   readonly service = ServiceRegistry.find(MealPlanService);
+
+  /** `dashboard` reloads the day's figures after a food was logged; it is registered before this controller. */
+  constructor(private readonly dashboard: Pick<DashboardController, "getData">) {}
 
   /** The pending search debounce, if any. */
   debounce: ReturnType<typeof setTimeout> | undefined;
@@ -354,7 +357,7 @@ export class MealPlanController {
       return;
     }
     if (r.kind === "accepted") {
-      await DashboardController.to.getData();
+      await this.dashboard.getData();
       Helper.showToast("Food item added successfully", { type: "success", durationInSecs: 3 });
     } else {
       Helper.showToast(r.envelope.msg, { type: "error", durationInSecs: 2 });

@@ -11,11 +11,12 @@ import { sendOnce } from "../common/single_flight";
 import { settings } from "../config/settings";
 import { Package } from "../models/package";
 import { PackageFeature } from "../models/package_feature";
+import { UserMembership } from "../models/user_membership";
 import { paymentGateway, type CheckoutOptions } from "../platform/payment_gateway";
+import { fetchList } from "./fetch_list";
 import { PackageService } from "../services/package_service";
 import { UserService } from "../services/user_service";
-// the core class only: the concern files import this controller, the registry holds the full one
-import { UserController } from "./user_controller";
+import type { UserController } from "./user_controller";
 
 export const CATALOGUE_UNREADABLE = "The packages could not be loaded. Please try again.";
 export const NO_PACKAGE_SELECTED = "Please choose a package first.";
@@ -36,6 +37,9 @@ export class PackageController {
   }
 
   readonly packageService = ServiceRegistry.find(PackageService);
+
+  /** `users` adopts the user object of a verified payment; it is registered before this controller. */
+  constructor(private readonly users: Pick<UserController, "setCurrentUser">) {}
   /** True while a payment runs, so a second tap cannot open a second checkout. */
   private paying = false;
   /** True while the catalogue loads for the package screen, so a double tap opens it once. */
@@ -86,6 +90,12 @@ export class PackageController {
     } finally {
       this.opening = false;
     }
+  }
+
+  /** Loads the user's memberships ("my-packages"). */
+  async fetchMyMemberships(): Promise<void> {
+    const list = await fetchList("my-packages", UserMembership.fromJson);
+    if (list) UserService.to.memberships.value = list;
   }
 
   /** Sends the typed code; on success the coupon becomes the applied one. Sent once while in flight. */
@@ -218,7 +228,7 @@ export class PackageController {
       Helper.showToast((read.kind !== "none" && read.envelope.msg) || PAYMENT_UNCONFIRMED, { type: "error", durationInSecs: 4 });
       return;
     }
-    if ((await UserController.to.setCurrentUser(reply.body)) !== "success") {
+    if ((await this.users.setCurrentUser(reply.body)) !== "success") {
       Helper.showToast(PAYMENT_UNCONFIRMED, { type: "error", durationInSecs: 4 });
       return;
     }

@@ -44,7 +44,7 @@ export function resetPerUserState({ forgetPhone }: ResetOptions): void {
   const meals = MealPlanController.to;
   if (meals.debounce) clearTimeout(meals.debounce);
   meals.debounce = undefined;
-  resetToFresh(meals, new MealPlanController(), KEEP.mealPlanController);
+  resetToFresh(meals, new MealPlanController(dashboard), KEEP.mealPlanController);
 
   const user = UserController.to;
   if (user.deleteCountdownTimer) clearInterval(user.deleteCountdownTimer);

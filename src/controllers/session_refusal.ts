@@ -5,7 +5,7 @@ import { log } from "../common/helper/log";
 import { showToast } from "../common/helper/toast";
 import { t } from "../common/i18n";
 import { UserService } from "../services/user_service";
-import { UserController } from "./user";
+import { UserController } from "./user_controller";
 
 export const SESSION_ENDED = "Your session has ended. Please log in again.";
 

@@ -1,6 +1,6 @@
 import { MyApp } from "../../app";
 import { ServiceRegistry } from "../../common/registry";
-import { UserController } from "../../controllers/user";
+import { UserController } from "../../controllers/user_controller";
 import { startApp } from "../root";
 
 describe("startApp", () => {

@@ -1,4 +1,4 @@
-import { UserController } from "../../controllers/user";
+import { UserController } from "../../controllers/user_controller";
 import { registerServices } from "../../main";
 import { RootService } from "../../services/root_service";
 import { UserService } from "../../services/user_service";

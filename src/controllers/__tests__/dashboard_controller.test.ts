@@ -41,7 +41,7 @@ beforeEach(() => {
   ServiceRegistry.put(DashboardService, new DashboardService());
   ServiceRegistry.put(DashboardController, new DashboardController());
   ServiceRegistry.put(MealPlanService, new MealPlanService());
-  ServiceRegistry.put(MealPlanController, new MealPlanController());
+  ServiceRegistry.put(MealPlanController, new MealPlanController(DashboardController.to));
   send = installFakeServer();
   toast = jest.spyOn(Helper, "showToast").mockImplementation(() => {});
   // failure messages come straight from the toast module; count them with the rest

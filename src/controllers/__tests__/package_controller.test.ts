@@ -13,7 +13,7 @@ import { paymentGateway, type CheckoutOptions, type PaymentOutcome } from "../..
 import { PackageService } from "../../services/package_service";
 import { UserService } from "../../services/user_service";
 import { CATALOGUE_UNREADABLE, PackageController, PAYMENT_CANCELLED } from "../package_controller";
-import { UserController } from "../user";
+import { UserController } from "../user_controller";
 
 // the sign-in library has no native module under Jest
 jest.mock("@react-native-google-signin/google-signin", () => ({

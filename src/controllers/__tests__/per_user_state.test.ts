@@ -15,7 +15,7 @@ import { UserService } from "../../services/user_service";
 import { DashboardController } from "../dashboard_controller";
 import { MealPlanController } from "../meal_plan_controller";
 import { RootController } from "../root_controller";
-import { UserController } from "../user";
+import { UserController } from "../user_controller";
 
 
 /** What the first person leaves behind: a value no fresh instance holds. */
@@ -29,7 +29,7 @@ const holders = () =>
     ["MealPlanService", MealPlanService.to, () => new MealPlanService(), ["intakeDate"]],
     ["PackageService", PackageService.to, () => new PackageService(), []],
     ["DashboardController", DashboardController.to, () => new DashboardController(), ["dashboardDate", "lastBackPressTime"]],
-    ["MealPlanController", MealPlanController.to, () => new MealPlanController(), ["createdAt", "currentDate", "searchGeneration"]],
+    ["MealPlanController", MealPlanController.to, () => new MealPlanController(DashboardController.to), ["createdAt", "currentDate", "searchGeneration"]],
     ["UserController", UserController.to, () => new UserController(), ["sessionStartTime", "phoneNumber", "phoneFieldController"]],
   ] as const;
 

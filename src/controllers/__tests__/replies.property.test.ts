@@ -30,7 +30,7 @@ import { DashboardController } from "../dashboard_controller";
 import { MealPlanController } from "../meal_plan_controller";
 import { PackageController } from "../package_controller";
 import { RootController } from "../root_controller";
-import { UserController } from "../user";
+import { UserController } from "../user_controller";
 
 const RUNS = { numRuns: 60 };
 

@@ -11,7 +11,7 @@ import { RootService } from "../../services/root_service";
 import { UserService } from "../../services/user_service";
 import { DashboardController } from "../dashboard_controller";
 import { PackageController } from "../package_controller";
-import { UserController } from "../user";
+import { UserController } from "../user_controller";
 import { SESSION_TOKEN_KEY } from "../user/session";
 import { NO_REPLY_MESSAGE, UNREADABLE_REPLY_MESSAGE } from "../../common/helper/failure";
 

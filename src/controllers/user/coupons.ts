@@ -5,16 +5,9 @@ import { log } from "../../common/helper/log";
 import { Helper } from "../../common/helper/helper";
 import { CouponItem } from "../../models/coupon_item";
 import { PackageService } from "../../services/package_service";
-import { UserController } from "../user_controller";
+import type { UserController } from "../user_controller";
 
-declare module "../user_controller" {
-  interface UserController {
-    /** Loads the user's usable coupons into `PackageService.coupons`. */
-    getMyCoupons(): Promise<void>;
-  }
-}
-
-UserController.prototype.getMyCoupons = async function (this: UserController): Promise<void> {
+export async function getMyCoupons(c: UserController): Promise<void> {
   const envelope = acceptedEnvelope(await sendRequestToServer("my-coupons", { requestData: { data: "true" } }), "strict");
   if (!envelope) return;
   try {
@@ -23,4 +16,4 @@ UserController.prototype.getMyCoupons = async function (this: UserController): P
     // an unreadable list keeps the coupons shown before
     log.debug("getMyCoupons: unreadable reply", (e as Error).message);
   }
-};
+}

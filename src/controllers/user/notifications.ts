@@ -14,7 +14,7 @@ import { DashboardService } from "../../services/dashboard_service";
 import { RootService } from "../../services/root_service";
 import { MealPlanController } from "../meal_plan_controller";
 import { syncReminders } from "../reminders";
-import { addUserControllerState, UserController } from "../user_controller";
+import type { UserController } from "../user_controller";
 
 /** Set once the notification permission has been asked for, so it is asked only once. */
 export const NOTIFICATION_PERMISSION_ASKED_KEY = "notification_permission_asked";
@@ -22,49 +22,23 @@ const PAGE_MOVE_MS = 100;
 /** How long a tapped notification waits for the signed-in dashboard after a cold start. */
 const OPEN_WAIT_MS = 30_000;
 
-declare module "../user_controller" {
-  interface UserController {
-    /** Page of the notifications list to request next; logout puts it back to 0. */
-    page: number;
-
-    /** Reads the device's push token and sends it. */
-    updateFCMTokenForUser(): Promise<void>;
-    /** POST "update-fcm-token"; its "count" becomes the unread count. */
-    updateFcmToken(token: string): Promise<void>;
-    /** Loads page `page` of the notifications list. */
-    fetchNotificationsList(): Promise<void>;
-    /** A tap on a list item: closes the list; a meal reminder then shows today's meal plan. */
-    notificationAction(notification: NotificationModel): Promise<void>;
-    /** A tap on a notification shown by the system: the list, or the meal plan for a meal reminder. */
-    openFromNotification(data: Record<string, unknown>): Promise<void>;
-    /** Asks for the notification permission the first time a user is signed in, where the platform needs it. */
-    askNotificationPermissionOnce(): Promise<void>;
-  }
-}
-
-addUserControllerState(
-  (c) => {
-    c.page ??= 1;
-  },
-  (c) => {
-    try {
-      localNotifications.get().onOpened((data) => {
-        c.openFromNotification(data).catch((e: unknown) => log.debug("opening a notification failed", (e as Error)?.message));
-      });
-    } catch (e) {
-      log.debug("notification taps not followed", (e as Error)?.message);
-    }
-    // any sign-in (phone, Google, a restored session) gives a token; ask then, not at first launch
-    let signedIn = c.userService.currentUser.value.token !== "";
-    c.userService.currentUser.subscribe(() => {
-      const now = c.userService.currentUser.value.token !== "";
-      if (now && !signedIn) c.askNotificationPermissionOnce().catch((e: unknown) => log.debug("permission request failed", (e as Error)?.message));
-      signedIn = now;
+/** Follows taps on shown notifications and asks for the permission at the first sign-in. */
+export function startNotifications(c: UserController): void {
+  try {
+    localNotifications.get().onOpened((data) => {
+      c.openFromNotification(data).catch((e: unknown) => log.debug("opening a notification failed", (e as Error)?.message));
     });
-  },
-);
-
-const P = UserController.prototype;
+  } catch (e) {
+    log.debug("notification taps not followed", (e as Error)?.message);
+  }
+  // any sign-in (phone, Google, a restored session) gives a token; ask then, not at first launch
+  let signedIn = c.userService.currentUser.value.token !== "";
+  c.userService.currentUser.subscribe(() => {
+    const now = c.userService.currentUser.value.token !== "";
+    if (now && !signedIn) c.askNotificationPermissionOnce().catch((e: unknown) => log.debug("permission request failed", (e as Error)?.message));
+    signedIn = now;
+  });
+}
 
 /** The charsets the reply may name; Latin-1 when it names none. */
 function replyCharset(contentType: string | undefined): string {
@@ -76,17 +50,17 @@ function replyCharset(contentType: string | undefined): string {
   throw new Error(`unsupported charset ${named}`);
 }
 
-P.updateFCMTokenForUser = async function (this: UserController): Promise<void> {
+export async function updateFCMTokenForUser(c: UserController): Promise<void> {
   try {
     const token = await pushMessaging.get().getToken();
     if (!token) return;
-    this.updateFcmToken(token).catch((e: unknown) => log.debug("updateFcmToken failed", (e as Error)?.message));
+    c.updateFcmToken(token).catch((e: unknown) => log.debug("updateFcmToken failed", (e as Error)?.message));
   } catch (e) {
     log.debug("push token unavailable", (e as Error)?.message);
   }
-};
+}
 
-P.updateFcmToken = async function (this: UserController, token: string): Promise<void> {
+export async function updateFcmToken(c: UserController, token: string): Promise<void> {
   const reply = await sendRequestToServer("update-fcm-token", { method: "post", requestData: { fcm_token: token } });
   if (!isReply(reply)) {
     log.debug("update-fcm-token: no reply");
@@ -98,15 +72,15 @@ P.updateFcmToken = async function (this: UserController, token: string): Promise
     if (!isObject(json)) throw new Error("reply is not an object");
     const count = json.count ?? 0;
     if (typeof count !== "number" || !Number.isInteger(count)) throw new Error('"count" is not an integer');
-    this.userService.unreadNotificationCount.value = count;
+    c.userService.unreadNotificationCount.value = count;
   } catch (e) {
     log.debug("update-fcm-token reply unreadable", (e as Error).message);
   }
-};
+}
 
-P.fetchNotificationsList = async function (this: UserController): Promise<void> {
+export async function fetchNotificationsList(c: UserController): Promise<void> {
   // the page this request is for, even if scrolling moves `page` on before it ends
-  const page = this.page;
+  const page = c.page;
   if (page === 1) LoadingOverlay.show(`${t("Loading")}...`);
   let reply;
   try {
@@ -123,11 +97,11 @@ P.fetchNotificationsList = async function (this: UserController): Promise<void> 
     return;
   }
   const items = envelope.data.map((n) => NotificationModel.fromJson(n));
-  const users = this.userService;
+  const users = c.userService;
   users.unreadNotificationCount.value = count;
   users.notifications.value = page < 2 ? items : [...users.notifications.value, ...items];
-  if (page === 1) this.isLoading.value = false;
-};
+  if (page === 1) c.isLoading.value = false;
+}
 
 /** The dashboard's meal-plan page with today's plan, as the meals button shows it. */
 async function showTodayMealPlan(): Promise<void> {
@@ -142,10 +116,10 @@ async function showTodayMealPlan(): Promise<void> {
   root.isOnHomePage.refresh();
 }
 
-P.notificationAction = async function (this: UserController, notification: NotificationModel): Promise<void> {
+export async function notificationAction(c: UserController, notification: NotificationModel): Promise<void> {
   nav.back();
   if (notification.pageName === "daily_meal") await showTodayMealPlan();
-};
+}
 
 /** Resolves true once the signed-in dashboard is on the stack (a cold start routes there first). */
 function dashboardReady(c: UserController, timeoutMs: number): Promise<boolean> {
@@ -165,17 +139,17 @@ function dashboardReady(c: UserController, timeoutMs: number): Promise<boolean> 
   });
 }
 
-P.openFromNotification = async function (this: UserController, data: Record<string, unknown>): Promise<void> {
-  if (!(await dashboardReady(this, OPEN_WAIT_MS))) return;
+export async function openFromNotification(c: UserController, data: Record<string, unknown>): Promise<void> {
+  if (!(await dashboardReady(c, OPEN_WAIT_MS))) return;
   if (data.page_name === "daily_meal") {
     for (let i = 0; i < 10 && nav.currentRoute() !== "/dashboard"; i++) nav.back();
     await showTodayMealPlan();
   } else if (nav.currentRoute() !== "/notifications") {
     nav.push("/notifications");
   }
-};
+}
 
-P.askNotificationPermissionOnce = async function (this: UserController): Promise<void> {
+export async function askNotificationPermissionOnce(c: UserController): Promise<void> {
   if (KeyValueStore.getString(NOTIFICATION_PERMISSION_ASKED_KEY) !== null) return;
   const notifications = localNotifications.get();
   if (!(await notifications.needsPermissionPrompt())) return;
@@ -184,4 +158,4 @@ P.askNotificationPermissionOnce = async function (this: UserController): Promise
   log.debug(`notification permission ${granted ? "granted" : "refused"}`);
   // the reminders waited for this answer
   if (granted) await syncReminders();
-};
+}

@@ -13,9 +13,7 @@ import { t } from "../../common/i18n";
 import { KeyValueStore } from "../../common/kv_store";
 import { LoadingOverlay } from "../../common/loading_overlay";
 import { nav } from "../../common/nav";
-import { Observable } from "../../common/observable";
 import { sendOnce } from "../../common/single_flight";
-import { FieldKey, FormKey } from "../../common/widgets/form";
 import { withViews } from "../../common/view_factory";
 import { ProgressImage } from "../../models/progress_image";
 import { User } from "../../models/user";
@@ -24,93 +22,19 @@ import { UserPayment } from "../../models/user_payment";
 import { googleSignIn } from "../../platform/google_sign_in";
 import { fileNameOf, imageSource, type ImageSourceKind, type PickedImage } from "../../platform/image_source";
 import { RootService } from "../../services/root_service";
-import { PackageController } from "../package_controller";
 import { RootController } from "../root_controller";
+import { fetchList } from "../fetch_list";
 import { resetPerUserState } from "../per_user_state";
 import { revokeSessionToken } from "./revocations";
-import { addUserControllerState, UserController } from "../user_controller";
+import type { UserController } from "../user_controller";
 
 export const EULA_AGREE_KEY = "EULA_agree";
 export const DELETE_COUNTDOWN_SECONDS = 10;
 export const DELETE_FAILED_MESSAGE = "Your profile could not be deleted. Please try again.";
-export const LIST_UNREADABLE_MESSAGE = "The list could not be loaded. Please try again.";
 export const PROGRESS_IMAGE_MAX_WIDTH = 800;
 
 /** A picked file; the empty path means none. */
 export const NO_IMAGE: PickedImage = { path: "", name: "" };
-
-declare module "../user_controller" {
-  interface UserController {
-    /** Page of the notifications list; logout puts it back to 0. */
-    page: number;
-    deleteConfirmAllData: Observable<boolean>;
-    deleteConfirmIrreversible: Observable<boolean>;
-    deleteConfirmProceed: Observable<boolean>;
-    deleteCountdownDone: Observable<boolean>;
-    deleteButtonLabel: Observable<string>;
-    deleteCountdownSeconds: number;
-    /** @internal the running countdown of the delete button */
-    deleteCountdownTimer: ReturnType<typeof setInterval> | null;
-
-    enteredEmail: Observable<string>;
-    editProfileFormKey: FormKey;
-    editEmailFieldKey: FieldKey;
-    editPhoneFieldKey: FieldKey;
-    editFullNameFieldKey: FieldKey;
-    profileImageFile: Observable<PickedImage>;
-    progressImageFile: Observable<PickedImage>;
-    progressUploadIdle: Observable<boolean>;
-
-    logoutConfirmation(): void;
-    logout(): Promise<void>;
-    initDeleteProfilePopup(): void;
-    showDeleteProfileDialog(): void;
-    startDelay(): void;
-    deleteProfile(): Promise<boolean>;
-
-    /** Copies the current user into the edit form's fields (when the edit screen starts). */
-    fillEditProfileFields(): void;
-    editProfile(): Promise<boolean>;
-    showImagePickerBottomSheet(): void;
-    pickProfileImage(source: ImageSourceKind): Promise<void>;
-    uploadProfileImage(): Promise<void>;
-
-    getMyPayments(): Promise<void>;
-    openMembershipPopup(membership: UserMembership): void;
-
-    getMyProgressImages(): Promise<void>;
-    pickProgressImage(): Promise<void>;
-    uploadProgressImage(): Promise<void>;
-  }
-}
-
-declare module "../package_controller" {
-  interface PackageController {
-    /** Loads the user's memberships ("my-packages"). */
-    fetchMyMemberships(): Promise<void>;
-  }
-}
-
-addUserControllerState((c) => {
-  c.page ??= 1;
-  c.deleteConfirmAllData = new Observable(false);
-  c.deleteConfirmIrreversible = new Observable(false);
-  c.deleteConfirmProceed = new Observable(false);
-  c.deleteCountdownDone = new Observable(false);
-  c.deleteButtonLabel = new Observable("");
-  c.deleteCountdownSeconds = DELETE_COUNTDOWN_SECONDS;
-  c.deleteCountdownTimer = null;
-  c.enteredEmail = new Observable("");
-  c.editProfileFormKey = new FormKey();
-  c.editEmailFieldKey = new FieldKey();
-  c.editPhoneFieldKey = new FieldKey();
-  c.editFullNameFieldKey = new FieldKey();
-  c.profileImageFile = new Observable(NO_IMAGE);
-  c.progressImageFile = new Observable(NO_IMAGE);
-  c.progressUploadIdle = new Observable(true);
-});
-
-const P = UserController.prototype;
 
 // --- validators of the edit form ---
 
@@ -153,18 +77,18 @@ export function uploadPercentText(progress: number): string | null {
 
 // --- logout and deletion ---
 
-P.logoutConfirmation = function (this: UserController): void {
+export function logoutConfirmation(c: UserController): void {
   withViews((v) =>
     dialogs.show(
       v.profileDialogs.logout(() => {
-        this.logout().catch((e: unknown) => log.debug("logout failed", (e as Error).message));
+        c.logout().catch((e: unknown) => log.debug("logout failed", (e as Error).message));
       }),
     ),
   );
-};
+}
 
-P.logout = async function (this: UserController): Promise<void> {
-  const users = this.userService;
+export async function logout(c: UserController): Promise<void> {
+  const users = c.userService;
   if (users.currentUser.value.loginType === "G") {
     try {
       await googleSignIn.get().signOut();
@@ -175,61 +99,61 @@ P.logout = async function (this: UserController): Promise<void> {
   }
   // ends the session on the service too, now or once the device is online again
   await revokeSessionToken(users.currentUser.value.token);
-  await this.removeStoredSession();
+  await c.removeStoredSession();
   await KeyValueStore.remove(EULA_AGREE_KEY);
   // the empty user, and nothing of this person's left in any screen
   resetPerUserState({ forgetPhone: false });
-  this.page = 0;
+  c.page = 0;
   RootController.to.getAppConfig().catch((e: unknown) => log.debug("getAppConfig failed", (e as Error).message));
   nav.replace("/login");
-};
+}
 
-P.initDeleteProfilePopup = function (this: UserController): void {
-  this.deleteConfirmAllData.value = false;
-  this.deleteConfirmIrreversible.value = false;
-  this.deleteConfirmProceed.value = false;
-  this.deleteCountdownDone.value = false;
-  this.deleteCountdownSeconds = DELETE_COUNTDOWN_SECONDS;
-  this.deleteButtonLabel.value = `${t("Delete Profile in ")}${DELETE_COUNTDOWN_SECONDS}${t(" s")}`;
-  this.startDelay();
-  this.showDeleteProfileDialog();
-};
+export function initDeleteProfilePopup(c: UserController): void {
+  c.deleteConfirmAllData.value = false;
+  c.deleteConfirmIrreversible.value = false;
+  c.deleteConfirmProceed.value = false;
+  c.deleteCountdownDone.value = false;
+  c.deleteCountdownSeconds = DELETE_COUNTDOWN_SECONDS;
+  c.deleteButtonLabel.value = `${t("Delete Profile in ")}${DELETE_COUNTDOWN_SECONDS}${t(" s")}`;
+  c.startDelay();
+  c.showDeleteProfileDialog();
+}
 
-P.startDelay = function (this: UserController): void {
+export function startDelay(c: UserController): void {
   // a countdown of an earlier opening would otherwise tick this one down twice as fast
-  if (this.deleteCountdownTimer !== null) clearInterval(this.deleteCountdownTimer);
+  if (c.deleteCountdownTimer !== null) clearInterval(c.deleteCountdownTimer);
   // wall-clock seconds: the animation time factor does not apply
   const timer = setInterval(() => {
-    this.deleteCountdownSeconds -= 1;
-    if (this.deleteCountdownSeconds < 1) {
-      this.deleteButtonLabel.value = t("Delete Profile");
-      this.deleteCountdownDone.value = true;
+    c.deleteCountdownSeconds -= 1;
+    if (c.deleteCountdownSeconds < 1) {
+      c.deleteButtonLabel.value = t("Delete Profile");
+      c.deleteCountdownDone.value = true;
       clearInterval(timer);
-      if (this.deleteCountdownTimer === timer) this.deleteCountdownTimer = null;
+      if (c.deleteCountdownTimer === timer) c.deleteCountdownTimer = null;
     } else {
-      this.deleteButtonLabel.value = `${t("Delete Profile in ")}${this.deleteCountdownSeconds}${t(" s")}`;
+      c.deleteButtonLabel.value = `${t("Delete Profile in ")}${c.deleteCountdownSeconds}${t(" s")}`;
     }
   }, 1000);
-  this.deleteCountdownTimer = timer;
-};
+  c.deleteCountdownTimer = timer;
+}
 
 /** All four conditions of the delete button. */
 export function deleteEnabled(c: UserController): boolean {
   return c.deleteCountdownDone.value && c.deleteConfirmAllData.value && c.deleteConfirmIrreversible.value && c.deleteConfirmProceed.value;
 }
 
-P.showDeleteProfileDialog = function (this: UserController): void {
+export function showDeleteProfileDialog(c: UserController): void {
   withViews((v) =>
     dialogs.show(
-      v.profileDialogs.deleteProfile(this, () => {
-        this.deleteProfile().catch((e: unknown) => log.debug("deleteProfile failed", (e as Error).message));
+      v.profileDialogs.deleteProfile(c, () => {
+        c.deleteProfile().catch((e: unknown) => log.debug("deleteProfile failed", (e as Error).message));
       }),
     ),
   );
-};
+}
 
-P.deleteProfile = async function (this: UserController): Promise<boolean> {
-  const users = this.userService;
+export async function deleteProfile(c: UserController): Promise<boolean> {
+  const users = c.userService;
   const failed = (why: string) => {
     log.debug("delete-profile failed:", why);
     showToast(t(DELETE_FAILED_MESSAGE), { type: "error", durationInSecs: 2 });
@@ -249,27 +173,27 @@ P.deleteProfile = async function (this: UserController): Promise<boolean> {
   const read = readReply(reply, "plain");
   if (read.kind === "none") return failed("unreadable reply");
   if (read.kind === "refused") return failed(read.envelope.msg);
-  await this.removeStoredSession();
+  await c.removeStoredSession();
   await KeyValueStore.remove(EULA_AGREE_KEY);
   // the account is gone: its number leaves the login field too
   resetPerUserState({ forgetPhone: true });
   nav.replace("/login");
   return true;
-};
+}
 
 // --- edit profile and picture ---
 
-P.fillEditProfileFields = function (this: UserController): void {
-  const user = this.userService.currentUser.value;
-  this.enteredFullName.value = user.name;
-  this.phoneNumber.value = user.mobile;
-  this.enteredEmail.value = user.email;
-  this.selectedAge.value = user.age;
-  this.selectedHeightInCms.value = user.height;
-  this.heightUnitIsCm.value = true;
-  this.convertHeight();
-  this.heightUnitIsCm.value = false;
-};
+export function fillEditProfileFields(c: UserController): void {
+  const user = c.userService.currentUser.value;
+  c.enteredFullName.value = user.name;
+  c.phoneNumber.value = user.mobile;
+  c.enteredEmail.value = user.email;
+  c.selectedAge.value = user.age;
+  c.selectedHeightInCms.value = user.height;
+  c.heightUnitIsCm.value = true;
+  c.convertHeight();
+  c.heightUnitIsCm.value = false;
+}
 
 /** Asks the service for the signed-in user again and adopts the answer. */
 async function adoptServerUser(c: UserController): Promise<void> {
@@ -279,10 +203,10 @@ async function adoptServerUser(c: UserController): Promise<void> {
 }
 
 // "Save" sends once however often it is tapped while the first is on its way.
-P.editProfile = function (this: UserController): Promise<boolean> {
-  if (!this.editProfileFormKey.validate()) return Promise.resolve(false);
-  return sendOnce("update-profile", () => saveProfile(this));
-};
+export function editProfile(c: UserController): Promise<boolean> {
+  if (!c.editProfileFormKey.validate()) return Promise.resolve(false);
+  return sendOnce("update-profile", () => saveProfile(c));
+}
 
 async function saveProfile(c: UserController): Promise<boolean> {
   showToast(t("Please wait."));
@@ -311,11 +235,11 @@ async function saveProfile(c: UserController): Promise<boolean> {
   return false;
 }
 
-P.showImagePickerBottomSheet = function (this: UserController): void {
-  withViews((v) => dialogs.bottomSheet(v.profileDialogs.imagePickerSheet((source) => void this.pickProfileImage(source)), { label: "Choose a picture" }));
-};
+export function showImagePickerBottomSheet(c: UserController): void {
+  withViews((v) => dialogs.bottomSheet(v.profileDialogs.imagePickerSheet((source) => void c.pickProfileImage(source)), { label: "Choose a picture" }));
+}
 
-P.pickProfileImage = async function (this: UserController, source: ImageSourceKind): Promise<void> {
+export async function pickProfileImage(c: UserController, source: ImageSourceKind): Promise<void> {
   let picked: PickedImage | null;
   try {
     picked = await imageSource.get().pickImage(source);
@@ -324,9 +248,9 @@ P.pickProfileImage = async function (this: UserController, source: ImageSourceKi
     return;
   }
   if (!picked) return;
-  this.profileImageFile.value = picked;
-  this.uploadProfileImage().catch((e: unknown) => log.debug("uploadProfileImage failed", (e as Error).message));
-};
+  c.profileImageFile.value = picked;
+  c.uploadProfileImage().catch((e: unknown) => log.debug("uploadProfileImage failed", (e as Error).message));
+}
 
 function attachment(file: PickedImage): UploadFile {
   // a blob: address of the browser has no useful last part; the picked name stands in
@@ -356,58 +280,34 @@ async function sendImage(endpoint: "upload-profile-image" | "upload-image", file
   return reply;
 }
 
-P.uploadProfileImage = async function (this: UserController): Promise<void> {
-  const reply = await sendImage("upload-profile-image", this.profileImageFile.value);
+export async function uploadProfileImage(c: UserController): Promise<void> {
+  const reply = await sendImage("upload-profile-image", c.profileImageFile.value);
   if (!reply) return;
   if (reply.status === true) {
     const image = typeof reply.image === "string" ? reply.image : "";
-    const users = this.userService;
+    const users = c.userService;
     users.currentUser.value = Object.assign(new User(), users.currentUser.value, { image });
     showToast(t("Profile Image Uploaded Successfully"), { type: "info", durationInSecs: 5 });
-    this.profileImageFile.value = NO_IMAGE;
+    c.profileImageFile.value = NO_IMAGE;
     return;
   }
   showToast(typeof reply.msg === "string" && reply.msg !== "" ? reply.msg : t(REFUSED_MESSAGE), { type: "info" });
-};
+}
 
 // --- memberships and payments ---
 
-/** GET a list endpoint and read its "data"; undefined when refused or unreadable. */
-async function fetchList<T>(endpoint: "my-payments" | "my-packages", read: (json: Record<string, unknown>) => T): Promise<T[] | undefined> {
-  const result = await sendRequestToServer(endpoint, { requestData: { data_var: "data" } });
-  const reading = readReply(result, "strict");
-  if (reading.kind !== "accepted") {
-    showFailure(result, reading.kind === "refused" ? reading.envelope : decodeEnvelope(result));
-    return undefined;
-  }
-  try {
-    return parseItem(reading.envelope.data, read);
-  } catch (e) {
-    log.debug(`${endpoint}: unreadable list`, (e as Error).message);
-    showToast(t(LIST_UNREADABLE_MESSAGE), { type: "error" });
-    return undefined;
-  }
-}
-
-P.getMyPayments = async function (this: UserController): Promise<void> {
+export async function getMyPayments(c: UserController): Promise<void> {
   const list = await fetchList("my-payments", UserPayment.fromJson);
-  if (list) this.userService.payments.value = list;
-};
-
-if (!Object.prototype.hasOwnProperty.call(PackageController.prototype, "fetchMyMemberships")) {
-  PackageController.prototype.fetchMyMemberships = async function (): Promise<void> {
-    const list = await fetchList("my-packages", UserMembership.fromJson);
-    if (list) UserController.to.userService.memberships.value = list;
-  };
+  if (list) c.userService.payments.value = list;
 }
 
-P.openMembershipPopup = function (this: UserController, membership: UserMembership): void {
+export function openMembershipPopup(c: UserController, membership: UserMembership): void {
   withViews((v) => dialogs.show(v.profileDialogs.membershipDetails(membership, membershipStatus(membership))));
-};
+}
 
 // --- progress images ---
 
-P.getMyProgressImages = async function (this: UserController): Promise<void> {
+export async function getMyProgressImages(c: UserController): Promise<void> {
   const result = await sendRequestToServer("user-progress-images", { requestData: { data_var: "data" } });
   const read = readReply(result, "strict");
   if (read.kind !== "accepted") {
@@ -415,13 +315,13 @@ P.getMyProgressImages = async function (this: UserController): Promise<void> {
     return;
   }
   try {
-    this.userService.progressImages.value = parseItem(read.envelope.data, ProgressImage.fromJson);
+    c.userService.progressImages.value = parseItem(read.envelope.data, ProgressImage.fromJson);
   } catch (e) {
     log.debug("user-progress-images: unreadable list", (e as Error).message);
   }
-};
+}
 
-P.pickProgressImage = async function (this: UserController): Promise<void> {
+export async function pickProgressImage(c: UserController): Promise<void> {
   let picked: PickedImage | null;
   try {
     picked = await imageSource.get().pickImage("camera", { maxWidth: PROGRESS_IMAGE_MAX_WIDTH });
@@ -430,39 +330,39 @@ P.pickProgressImage = async function (this: UserController): Promise<void> {
     return;
   }
   if (!picked) return;
-  this.progressImageFile.value = picked;
-  this.uploadProgressImage().catch((e: unknown) => log.debug("uploadProgressImage failed", (e as Error).message));
-};
+  c.progressImageFile.value = picked;
+  c.uploadProgressImage().catch((e: unknown) => log.debug("uploadProgressImage failed", (e as Error).message));
+}
 
-P.uploadProgressImage = async function (this: UserController): Promise<void> {
-  this.progressUploadIdle.value = false;
+export async function uploadProgressImage(c: UserController): Promise<void> {
+  c.progressUploadIdle.value = false;
   // the ring starts empty, not at the end of the previous upload
   RootService.to.uploadProgress.value = 0;
   let reply: Record<string, unknown> | null = null;
   try {
-    reply = await sendImage("upload-image", this.progressImageFile.value);
+    reply = await sendImage("upload-image", c.progressImageFile.value);
   } finally {
     if (!reply) {
       // the camera button comes back at once for another try
-      this.progressImageFile.value = NO_IMAGE;
-      this.progressUploadIdle.value = true;
+      c.progressImageFile.value = NO_IMAGE;
+      c.progressUploadIdle.value = true;
     }
   }
   if (!reply) return;
   if (reply.status === true) {
     nav.back();
     showToast(t("Image Uploaded Successfully"), { type: "info", durationInSecs: 5 });
-    this.progressImageFile.value = NO_IMAGE;
+    c.progressImageFile.value = NO_IMAGE;
     try {
-      await this.getMyProgressImages();
+      await c.getMyProgressImages();
     } finally {
-      this.progressUploadIdle.value = true;
+      c.progressUploadIdle.value = true;
     }
     return;
   }
   showToast(typeof reply.msg === "string" && reply.msg !== "" ? reply.msg : t(REFUSED_MESSAGE), { type: "error" });
   // The refused photo goes (a browser may already have let go of its picture) and the camera
   // button is back, so another try needs no detour.
-  this.progressImageFile.value = NO_IMAGE;
-  this.progressUploadIdle.value = true;
-};
+  c.progressImageFile.value = NO_IMAGE;
+  c.progressUploadIdle.value = true;
+}

@@ -1,6 +1,6 @@
 // The questionnaire operations of UserController: the fourteen steps, their answers,
 // the height conversions, the medical test dialog and the submission.
-import { dialogs, type DialogHandle } from "../../common/dialogs";
+import { dialogs } from "../../common/dialogs";
 import { decodeEnvelope } from "../../common/helper/envelope";
 import { showFailure } from "../../common/helper/failure";
 import { realText, roundHalfAway } from "../../common/helper/format";
@@ -9,27 +9,14 @@ import { sendRequestToServer, type RequestResult, type UploadFile } from "../../
 import { showToast } from "../../common/helper/toast";
 import { t } from "../../common/i18n";
 import { nav } from "../../common/nav";
-import { Observable } from "../../common/observable";
 import { sendOnce } from "../../common/single_flight";
-import { FieldKey, FormKey, TextEditingController } from "../../common/widgets/form";
 import { withViews } from "../../common/view_factory";
-import type { Allergen } from "../../models/allergen";
-import { City } from "../../models/city";
-import { Country } from "../../models/country";
-import { DietPreference } from "../../models/diet_preference";
-import type { DietRegime } from "../../models/diet_regime";
-import { ExercisePlanDays } from "../../models/exercise_plan_days";
-import { FitnessLevel } from "../../models/fitness_level";
-import { Gender } from "../../models/gender";
-import { Goal } from "../../models/goal";
-import type { MedicalIssue } from "../../models/medical_issue";
 import { MedicalTest } from "../../models/medical_test";
-import { StateLocation } from "../../models/state_location";
 import { User } from "../../models/user";
 import { filePicker, type PickedFile } from "../../platform/file_picker";
 import { DashboardController } from "../dashboard_controller";
 import { PackageController } from "../package_controller";
-import { addUserControllerState, UserController } from "../user_controller";
+import type { UserController } from "../user_controller";
 import { adoptUserObject } from "./session";
 
 /** The screens of the questionnaire, in their fixed order. */
@@ -103,207 +90,83 @@ export function validateFullName(value: string | undefined | null): string | und
   return undefined;
 }
 
-declare module "../user_controller" {
-  interface UserController {
-    registrationFormKey: FormKey;
-    registrationSteps: readonly RegistrationStep[];
-    currentStepIndex: Observable<number>;
-    stepDirectionForward: Observable<boolean>;
-    enteredFullName: Observable<string>;
-    fullNameFieldController: Observable<TextEditingController>;
-    chosenGender: Observable<Gender>;
-    selectedAge: Observable<number>;
-    currentWeightKg: Observable<number>;
-    goalWeightKg: Observable<number>;
-    heightUnitIsCm: Observable<boolean>;
-    heightFeet: Observable<number>;
-    heightInches: Observable<number>;
-    selectedHeightInCms: Observable<number>;
-    chosenCountry: Observable<Country>;
-    chosenState: Observable<StateLocation>;
-    chosenCity: Observable<City>;
-    countryFieldController: TextEditingController;
-    stateFieldController: TextEditingController;
-    cityFieldController: TextEditingController;
-    chosenGoal: Observable<Goal>;
-    chosenMedicalIssues: Observable<MedicalIssue[]>;
-    chosenAllergens: Observable<Allergen[]>;
-    chosenDietPreference: Observable<DietPreference>;
-    chosenFitnessLevel: Observable<FitnessLevel>;
-    chosenExercisePlanDays: Observable<ExercisePlanDays>;
-    chosenDietRegimes: Observable<DietRegime[]>;
-    toBeUploadedMedicalTests: Observable<MedicalTest[]>;
-    profilePicFile: Observable<LocalFile>;
-
-    // the medical test dialog
-    testCards: Observable<TestCard[]>;
-    testListScrollController: ScrollController;
-    currentOpenTestIndex: number;
-    testFormKey: FormKey;
-    testDateFieldKey: FieldKey;
-    testDateFieldController: Observable<TextEditingController>;
-    testNameFieldController: TextEditingController;
-    chosenTestName: string;
-    chosenTestDate: Observable<Date | null>;
-    chosenTestDateText: string;
-    pickedTestFile: PickedFile | null;
-    pickedTestFileName: Observable<string>;
-    testFileError: Observable<string>;
-    /** @internal the open test dialog */
-    testDialog: DialogHandle | null;
-    /** @internal next card key */
-    nextTestCardKey: number;
-
-    onNextButtonPressed(): void;
-    onPreviousButtonPressed(): void;
-    /** "Next" of the shown step: its own rule first (location, single choices), then `onNextButtonPressed`. */
-    onStepNextButtonPressed(): void;
-    /** The error toast text of the location step, "" when country, state and city are chosen. */
-    missingLocationMessage(): string;
-    register(): Promise<boolean>;
-    convertHeight(): void;
-    convertFeetAndInchesToCm(feet: number, inches: number): void;
-    convertCmToFeetAndInches(cm: number): void;
-    openInfoPopup(details: string, title: string): void;
-
-    openTestPopup(index: number): void;
-    addMoreTests(): Promise<void>;
-    validateAndSaveAddTestForm(): void;
-    cancelTestPopup(): void;
-    removeTestDetails(index: number): void;
-    closeTestCard(index: number): void;
-    pickTestDate(date: Date): void;
-    _pickFile(): Promise<void>;
-  }
-}
-
-function emptyCard(c: UserController, hasClose: boolean): TestCard {
+export function emptyCard(c: Pick<UserController, "nextTestCardKey">, hasClose: boolean): TestCard {
   return { key: c.nextTestCardKey++, test: null, hasClose };
 }
 
-addUserControllerState((c) => {
-  c.registrationFormKey = new FormKey();
-  c.registrationSteps = REGISTRATION_STEPS;
-  c.currentStepIndex = new Observable(0);
-  c.stepDirectionForward = new Observable(true);
-  c.enteredFullName = new Observable("");
-  c.fullNameFieldController = new Observable(new TextEditingController());
-  c.chosenGender = new Observable(new Gender("M"));
-  c.selectedAge = new Observable(20);
-  c.currentWeightKg = new Observable(60);
-  c.goalWeightKg = new Observable(70);
-  c.heightUnitIsCm = new Observable(false);
-  c.heightFeet = new Observable(5);
-  c.heightInches = new Observable(1);
-  c.selectedHeightInCms = new Observable(155);
-  c.chosenCountry = new Observable(new Country());
-  c.chosenState = new Observable(new StateLocation(0, ""));
-  c.chosenCity = new Observable(new City(0, ""));
-  c.countryFieldController = new TextEditingController();
-  c.stateFieldController = new TextEditingController();
-  c.cityFieldController = new TextEditingController();
-  c.chosenGoal = new Observable(new Goal());
-  c.chosenMedicalIssues = new Observable<MedicalIssue[]>([]);
-  c.chosenAllergens = new Observable<Allergen[]>([]);
-  c.chosenDietPreference = new Observable(new DietPreference());
-  c.chosenFitnessLevel = new Observable(new FitnessLevel());
-  c.chosenExercisePlanDays = new Observable(new ExercisePlanDays());
-  c.chosenDietRegimes = new Observable<DietRegime[]>([]);
-  c.toBeUploadedMedicalTests = new Observable<MedicalTest[]>([]);
-  c.profilePicFile = new Observable<LocalFile>({ path: "" });
-
-  c.nextTestCardKey = 0;
-  c.testCards = new Observable<TestCard[]>([emptyCard(c, false)]);
-  c.testListScrollController = new ScrollController();
-  c.currentOpenTestIndex = 0;
-  c.testFormKey = new FormKey();
-  c.testDateFieldKey = new FieldKey();
-  c.testDateFieldController = new Observable(new TextEditingController());
-  c.testNameFieldController = new TextEditingController();
-  c.chosenTestName = "";
-  c.chosenTestDate = new Observable<Date | null>(null);
-  c.chosenTestDateText = "";
-  c.pickedTestFile = null;
-  c.pickedTestFileName = new Observable("");
-  c.testFileError = new Observable("");
-  c.testDialog = null;
-});
-
-const proto = UserController.prototype;
-
-proto.onNextButtonPressed = function (this: UserController) {
-  const form = this.registrationFormKey.currentState;
+export function onNextButtonPressed(c: UserController) {
+  const form = c.registrationFormKey.currentState;
   if (!form) return;
   if (!form.validate()) return;
-  this.stepDirectionForward.value = true;
-  if (this.currentStepIndex.value < this.registrationSteps.length - 1) {
-    this.currentStepIndex.value = this.currentStepIndex.value + 1;
+  c.stepDirectionForward.value = true;
+  if (c.currentStepIndex.value < c.registrationSteps.length - 1) {
+    c.currentStepIndex.value = c.currentStepIndex.value + 1;
   } else {
-    void this.register();
+    void c.register();
   }
-};
+}
 
-proto.onPreviousButtonPressed = function (this: UserController) {
-  this.stepDirectionForward.value = false;
-  if (this.currentStepIndex.value > 0) this.currentStepIndex.value = this.currentStepIndex.value - 1;
-};
+export function onPreviousButtonPressed(c: UserController) {
+  c.stepDirectionForward.value = false;
+  if (c.currentStepIndex.value > 0) c.currentStepIndex.value = c.currentStepIndex.value - 1;
+}
 
-proto.missingLocationMessage = function (this: UserController) {
+export function missingLocationMessage(c: UserController) {
   const missing: string[] = [];
-  if (this.chosenCountry.value.id === 0) missing.push("Select you Country");
-  if (this.chosenState.value.id === 0) missing.push("Select you State");
-  if (this.chosenCity.value.id === 0) missing.push("Select you City");
+  if (c.chosenCountry.value.id === 0) missing.push("Select you Country");
+  if (c.chosenState.value.id === 0) missing.push("Select you State");
+  if (c.chosenCity.value.id === 0) missing.push("Select you City");
   return missing.join("\n");
-};
+}
 
-proto.onStepNextButtonPressed = function (this: UserController) {
-  const step = this.registrationSteps[this.currentStepIndex.value];
+export function onStepNextButtonPressed(c: UserController) {
+  const step = c.registrationSteps[c.currentStepIndex.value];
   switch (step) {
     case "RegisterLocation": {
-      const c = this.chosenCountry.value.id;
-      const s = this.chosenState.value.id;
-      const ci = this.chosenCity.value.id;
-      if (c > 0 && s > 0 && ci > 0) break;
-      showToast(this.missingLocationMessage(), { type: "error", durationInSecs: 3 });
+      const co = c.chosenCountry.value.id;
+      const s = c.chosenState.value.id;
+      const ci = c.chosenCity.value.id;
+      if (co > 0 && s > 0 && ci > 0) break;
+      showToast(c.missingLocationMessage(), { type: "error", durationInSecs: 3 });
       return;
     }
     case "RegisterGoal":
-      if (this.chosenGoal.value.id > 0) break;
+      if (c.chosenGoal.value.id > 0) break;
       return;
     case "RegisterDietPreferences":
-      if (this.chosenDietPreference.value.id > 0) break;
+      if (c.chosenDietPreference.value.id > 0) break;
       return;
     case "RegisterFitnessLevel":
-      if (this.chosenFitnessLevel.value.id > 0) break;
+      if (c.chosenFitnessLevel.value.id > 0) break;
       return;
     case "RegisterExercisePlan":
-      if (this.chosenExercisePlanDays.value.id > 0) break;
+      if (c.chosenExercisePlanDays.value.id > 0) break;
       return;
     default:
       break;
   }
-  this.onNextButtonPressed();
-};
+  c.onNextButtonPressed();
+}
 
-proto.convertFeetAndInchesToCm = function (this: UserController, feet: number, inches: number) {
-  this.selectedHeightInCms.value = roundHalfAway((inches + feet * 12) * 2.54);
-};
+export function convertFeetAndInchesToCm(c: UserController, feet: number, inches: number) {
+  c.selectedHeightInCms.value = roundHalfAway((inches + feet * 12) * 2.54);
+}
 
-proto.convertCmToFeetAndInches = function (this: UserController, cm: number) {
+export function convertCmToFeetAndInches(c: UserController, cm: number) {
   const x = cm / 2.54;
-  this.heightFeet.value = Math.trunc(x / 12);
-  this.heightInches.value = roundHalfAway(((x % 12) + 12) % 12);
-};
+  c.heightFeet.value = Math.trunc(x / 12);
+  c.heightInches.value = roundHalfAway(((x % 12) + 12) % 12);
+}
 
-proto.convertHeight = function (this: UserController) {
-  if (this.heightUnitIsCm.value) this.convertCmToFeetAndInches(this.selectedHeightInCms.value);
-  else this.convertFeetAndInchesToCm(this.heightFeet.value, this.heightInches.value);
-  log.debug(`height ${this.selectedHeightInCms.value} cm = ${this.heightFeet.value} ft ${this.heightInches.value} in`);
-};
+export function convertHeight(c: UserController) {
+  if (c.heightUnitIsCm.value) c.convertCmToFeetAndInches(c.selectedHeightInCms.value);
+  else c.convertFeetAndInchesToCm(c.heightFeet.value, c.heightInches.value);
+  log.debug(`height ${c.selectedHeightInCms.value} cm = ${c.heightFeet.value} ft ${c.heightInches.value} in`);
+}
 
-proto.openInfoPopup = function (this: UserController, details: string, title: string) {
+export function openInfoPopup(c: UserController, details: string, title: string) {
   withViews((v) => dialogs.show(v.questionnaireDialogs.info(title, details)));
-};
+}
 
 const idsOf = (list: readonly { id: number }[]) => list.map((e) => e.id).join(",");
 
@@ -343,11 +206,11 @@ export function buildRegistrationRequest(
 }
 
 // "Continue" on the last step sends the answers once however often it is tapped meanwhile.
-proto.register = function (this: UserController): Promise<boolean> {
-  const form = this.registrationFormKey.currentState;
+export function register(c: UserController): Promise<boolean> {
+  const form = c.registrationFormKey.currentState;
   if (form && !form.validate()) return Promise.resolve(false);
-  return sendOnce("update-user-information", () => submitAnswers(this));
-};
+  return sendOnce("update-user-information", () => submitAnswers(c));
+}
 
 async function submitAnswers(c: UserController): Promise<boolean> {
   showToast("Please wait.");
@@ -426,35 +289,35 @@ function closeTestDialog(c: UserController): void {
   c.testDialog = null;
 }
 
-proto.openTestPopup = function (this: UserController, index: number) {
-  this.currentOpenTestIndex = index;
+export function openTestPopup(c: UserController, index: number) {
+  c.currentOpenTestIndex = index;
   log.debug(`test dialog for card ${index}`);
   // The card's own test, so that what is prefilled is what the card shows.
-  const card = this.testCards.value[index];
+  const card = c.testCards.value[index];
   const test = card?.test;
   if (test) {
     const fileName = card.fileName || baseName(test.file);
-    this.testNameFieldController.text = test.name;
-    this.testDateFieldController.value.text = test.date;
-    this.pickedTestFileName.value = fileName;
+    c.testNameFieldController.text = test.name;
+    c.testDateFieldController.value.text = test.date;
+    c.pickedTestFileName.value = fileName;
     // an edit may keep the date and the report already given
-    this.chosenTestDateText = test.date;
-    this.pickedTestFile = { path: test.file, name: fileName };
-    this.testFileError.value = "";
+    c.chosenTestDateText = test.date;
+    c.pickedTestFile = { path: test.file, name: fileName };
+    c.testFileError.value = "";
   }
   withViews((v) => {
-    this.testDialog = dialogs.show(v.questionnaireDialogs.medicalTest(this));
+    c.testDialog = dialogs.show(v.questionnaireDialogs.medicalTest(c));
   });
-};
+}
 
-proto.pickTestDate = function (this: UserController, date: Date) {
-  this.chosenTestDate.value = date;
-  this.chosenTestDateText = testDateText(date);
-  this.testDateFieldController.value.text = this.chosenTestDateText;
-};
+export function pickTestDate(c: UserController, date: Date) {
+  c.chosenTestDate.value = date;
+  c.chosenTestDateText = testDateText(date);
+  c.testDateFieldController.value.text = c.chosenTestDateText;
+}
 
-proto._pickFile = async function (this: UserController) {
-  this.testFileError.value = "";
+export async function _pickFile(c: UserController) {
+  c.testFileError.value = "";
   let picked: PickedFile | null;
   try {
     picked = await filePicker.get().pickFile(TEST_FILE_EXTENSIONS);
@@ -463,61 +326,61 @@ proto._pickFile = async function (this: UserController) {
     picked = null;
   }
   if (!picked) return;
-  this.pickedTestFile = picked;
-  this.pickedTestFileName.value = picked.name;
-};
+  c.pickedTestFile = picked;
+  c.pickedTestFileName.value = picked.name;
+}
 
-proto.validateAndSaveAddTestForm = function (this: UserController) {
-  const valid = this.testFormKey.validate();
-  if (!this.pickedTestFile) {
-    this.testFileError.value = "Test File is required";
+export function validateAndSaveAddTestForm(c: UserController) {
+  const valid = c.testFormKey.validate();
+  if (!c.pickedTestFile) {
+    c.testFileError.value = "Test File is required";
     return;
   }
   if (!valid) return;
   const test = new MedicalTest();
   test.id = 0;
-  test.name = this.chosenTestName;
-  test.date = this.chosenTestDateText;
-  test.file = this.pickedTestFile.path;
-  const index = this.currentOpenTestIndex;
-  const cards = [...this.testCards.value];
+  test.name = c.chosenTestName;
+  test.date = c.chosenTestDateText;
+  test.file = c.pickedTestFile.path;
+  const index = c.currentOpenTestIndex;
+  const cards = [...c.testCards.value];
   if (index >= 0 && index < cards.length) {
     // saving on a filled card replaces its test
-    cards[index] = { key: cards[index].key, test, hasClose: index >= 1, fileName: this.pickedTestFile.name };
-    this.testCards.value = cards;
+    cards[index] = { key: cards[index].key, test, hasClose: index >= 1, fileName: c.pickedTestFile.name };
+    c.testCards.value = cards;
   }
-  syncTestsWithCards(this);
-  clearTestDialog(this);
-  closeTestDialog(this);
-};
+  syncTestsWithCards(c);
+  clearTestDialog(c);
+  closeTestDialog(c);
+}
 
-proto.cancelTestPopup = function (this: UserController) {
-  this.chosenTestDate.value = null;
-  this.pickedTestFile = null;
-  this.testNameFieldController.text = "";
-  this.testDateFieldController.value.text = "";
-  this.pickedTestFileName.value = "";
-  this.testFileError.value = "";
-  closeTestDialog(this);
-};
+export function cancelTestPopup(c: UserController) {
+  c.chosenTestDate.value = null;
+  c.pickedTestFile = null;
+  c.testNameFieldController.text = "";
+  c.testDateFieldController.value.text = "";
+  c.pickedTestFileName.value = "";
+  c.testFileError.value = "";
+  closeTestDialog(c);
+}
 
-proto.addMoreTests = async function (this: UserController) {
-  this.testCards.value = [...this.testCards.value, emptyCard(this, true)];
+export async function addMoreTests(c: UserController) {
+  c.testCards.value = [...c.testCards.value, emptyCard(c, true)];
   await new Promise((resolve) => setTimeout(resolve, 1000));
-  this.testListScrollController.scrollToEnd();
-};
+  c.testListScrollController.scrollToEnd();
+}
 
-proto.removeTestDetails = function (this: UserController, index: number) {
-  const cards = [...this.testCards.value];
+export function removeTestDetails(c: UserController, index: number) {
+  const cards = [...c.testCards.value];
   if (index < 0 || index >= cards.length) return;
   cards[index] = { key: cards[index].key, test: null, hasClose: index >= 1 };
-  this.testCards.value = cards;
-  syncTestsWithCards(this);
-};
+  c.testCards.value = cards;
+  syncTestsWithCards(c);
+}
 
-proto.closeTestCard = function (this: UserController, index: number) {
+export function closeTestCard(c: UserController, index: number) {
   // the first card has no close button, so one card always stays
-  if (index < 1 || index >= this.testCards.value.length) return;
-  this.testCards.value = this.testCards.value.filter((_, i) => i !== index);
-  syncTestsWithCards(this);
-};
+  if (index < 1 || index >= c.testCards.value.length) return;
+  c.testCards.value = c.testCards.value.filter((_, i) => i !== index);
+  syncTestsWithCards(c);
+}

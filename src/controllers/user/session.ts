@@ -1,6 +1,6 @@
 // Sign-in and session operations of UserController.
-import { createElement, type RefObject } from "react";
-import { Pressable, Text, View, type ScrollView } from "react-native";
+import { createElement } from "react";
+import { Pressable, Text, View } from "react-native";
 
 import { dialogs } from "../../common/dialogs";
 import { decodeEnvelope, isReply, NoReplyError, readReply } from "../../common/helper/envelope";
@@ -13,16 +13,14 @@ import { dismissToast, showToast } from "../../common/helper/toast";
 import { t } from "../../common/i18n";
 import { KeyValueStore } from "../../common/kv_store";
 import { nav } from "../../common/nav";
-import { Observable } from "../../common/observable";
 import { accentGreen } from "../../common/styles/colors";
 import { textStyles } from "../../common/styles/theme";
 import { User } from "../../models/user";
 import { googleSignIn } from "../../platform/google_sign_in";
-import { phoneHint, type PhoneNumberHint } from "../../platform/phone_hint";
 import { hasOfflineCopy } from "../offline_copies";
 import { DashboardController } from "../dashboard_controller";
 import { PackageController } from "../package_controller";
-import { addUserControllerState, UserController } from "../user_controller";
+import type { UserController } from "../user_controller";
 
 export type SessionResult = "success" | "failed" | "no-membership";
 
@@ -39,55 +37,6 @@ export const OTP_APP_TOKEN_KEY = "otp_app_token";
 export const PURCHASE_FIRST_MESSAGE = "You must purchase a package to generate a daily diet chart";
 export const RESEND_SECONDS = 60;
 export const SIGN_IN_INCOMPLETE_MESSAGE = "Signing in could not be completed. Please try again.";
-
-declare module "../user_controller" {
-  interface UserController {
-    loginFormKey: { currentState: LoginFormState | null };
-    loginScrollController: RefObject<ScrollView | null>;
-    phoneNumber: Observable<string>;
-    phoneFieldController: Observable<string>;
-    otp: string;
-    resendSeconds: Observable<number>;
-    resendCountdownRunning: Observable<boolean>;
-    isLoading: Observable<boolean>;
-    /** The device's phone-number picker. */
-    readonly smsAutoFill: PhoneNumberHint;
-
-    /** Restores and refreshes the stored session at start-up, then picks the first screen. */
-    checkIfAuthenticated(): Promise<void>;
-    /** Without an answer at start-up: a registered person's figures saved on the device, on the dashboard. */
-    openSavedDashboard(): Promise<void>;
-    /** Adopts and stores the user object of a sign-in or refresh reply body. */
-    setCurrentUser(body: string): Promise<SessionResult>;
-    /** Removes the stored session: the record and its token. */
-    removeStoredSession(): Promise<void>;
-    authenticate(): Promise<"Done" | "Otp" | undefined>;
-    verifyOtp(): Promise<void>;
-    resendOtp(): Promise<void>;
-    startTimer(): void;
-    showAlertDialog(message: string, title: string, flags?: { dismissOnBackKeyPress?: boolean; dismissOnTouchOutside?: boolean }): void;
-    loginWithGoogle(): Promise<void>;
-    socialLogin(request: Record<string, string>): Promise<boolean>;
-  }
-}
-
-addUserControllerState((c) => {
-  c.loginFormKey = { currentState: null };
-  c.loginScrollController = { current: null };
-  c.phoneNumber = new Observable("");
-  c.phoneFieldController = new Observable("");
-  c.otp = "";
-  c.resendSeconds = new Observable(RESEND_SECONDS);
-  c.resendCountdownRunning = new Observable(false);
-  c.isLoading = new Observable(false);
-});
-
-Object.defineProperty(UserController.prototype, "smsAutoFill", {
-  get: () => phoneHint.get(),
-  configurable: true,
-});
-
-const P = UserController.prototype;
 
 /** End of the day the controller was created, local time. */
 function endOfSessionDay(c: UserController): Date {
@@ -142,10 +91,10 @@ export async function adoptUserObject(c: UserController, data: unknown): Promise
   return true;
 }
 
-P.removeStoredSession = async function (this: UserController): Promise<void> {
+export async function removeStoredSession(c: UserController): Promise<void> {
   await KeyValueStore.remove(CURRENT_USER_KEY);
   await KeyValueStore.secure.remove(SESSION_TOKEN_KEY);
-};
+}
 
 /** What a "refresh" reply says about the stored session; only a refusal (401, 403) ends it here. */
 export function refreshVerdict(reply: RequestResult): "no answer" | "refused" | "answered" {
@@ -168,8 +117,8 @@ function startFcmUpdate(c: UserController): void {
  * No answer at start-up: the session stays for the next start, and a registered person whose
  * figures are saved on the device sees them on the dashboard rather than the welcome screen.
  */
-P.openSavedDashboard = async function (this: UserController): Promise<void> {
-  const users = this.userService;
+export async function openSavedDashboard(c: UserController): Promise<void> {
+  const users = c.userService;
   if (users.currentUser.value.token === "") {
     const stored = await readStoredSession();
     if (stored) users.currentUser.value = User.fromJSON(stored);
@@ -177,10 +126,10 @@ P.openSavedDashboard = async function (this: UserController): Promise<void> {
   if (users.currentUser.value.token === "" || users.currentUser.value.name === "" || !hasOfflineCopy("home")) return;
   await DashboardController.to.getData();
   nav.replace("/dashboard");
-};
+}
 
-P.checkIfAuthenticated = async function (this: UserController): Promise<void> {
-  const users = this.userService;
+export async function checkIfAuthenticated(c: UserController): Promise<void> {
+  const users = c.userService;
   const stored = await readStoredSession();
   if (stored) users.currentUser.value = User.fromJSON(stored);
   if (users.currentUser.value.token === "") return;
@@ -189,18 +138,18 @@ P.checkIfAuthenticated = async function (this: UserController): Promise<void> {
   // A bad reply is no verdict on the session: a portal's page, a server error or a busy service
   // ends the check as if no reply came, and the stored session is there at the next start.
   const refresh = refreshVerdict(reply);
-  if (refresh === "no answer") return this.openSavedDashboard();
+  if (refresh === "no answer") return c.openSavedDashboard();
   if (refresh === "refused") {
     users.currentUser.value = new User();
-    await this.removeStoredSession();
+    await c.removeStoredSession();
     return;
   }
   if (!isReply(reply)) return;
 
-  const result = await this.setCurrentUser(reply.body);
+  const result = await c.setCurrentUser(reply.body);
   let target: string;
   if (result === "success") {
-    startFcmUpdate(this);
+    startFcmUpdate(c);
     if (users.currentUser.value.name === "") target = "/register";
     else {
       await DashboardController.to.getData();
@@ -210,7 +159,7 @@ P.checkIfAuthenticated = async function (this: UserController): Promise<void> {
     if (users.currentUser.value.name === "") {
       await DashboardController.to.getData();
       target = "/register";
-    } else if (this.rootService.purchaseRequired) {
+    } else if (c.rootService.purchaseRequired) {
       showToast(t(PURCHASE_FIRST_MESSAGE));
       await PackageController.to.getPackagesAnFeatures();
       target = "/packages";
@@ -220,13 +169,13 @@ P.checkIfAuthenticated = async function (this: UserController): Promise<void> {
     }
   } else {
     users.currentUser.value = new User();
-    await this.removeStoredSession();
+    await c.removeStoredSession();
     target = "/login";
   }
   nav.replace(target);
-};
+}
 
-P.setCurrentUser = async function (this: UserController, body: string): Promise<SessionResult> {
+export async function setCurrentUser(c: UserController, body: string): Promise<SessionResult> {
   try {
     const json: unknown = JSON.parse(body);
     if (!isObject(json)) throw new Error("reply is not an object");
@@ -237,20 +186,20 @@ P.setCurrentUser = async function (this: UserController, body: string): Promise<
     const user = User.fromJSON(data);
     if (membership && !user.membershipEndDate) return "failed";
     await writeStoredSession(data);
-    this.userService.currentUser.value = User.fromJSON(data);
+    c.userService.currentUser.value = User.fromJSON(data);
     // A membership that ends before the end of today no longer covers a diet plan.
-    if (membership && user.membershipEndDate!.getTime() < endOfSessionDay(this).getTime()) return "no-membership";
+    if (membership && user.membershipEndDate!.getTime() < endOfSessionDay(c).getTime()) return "no-membership";
     return "success";
   } catch (e) {
     log.debug("setCurrentUser error: ", (e as Error).message);
     return "failed";
   }
-};
+}
 
 // "Continue", the sixth digit and "Resend again" send once however often they are tapped meanwhile.
-P.authenticate = function (this: UserController): Promise<"Done" | "Otp" | undefined> {
-  return sendOnce("authenticate", () => authenticateOnce(this));
-};
+export function authenticate(c: UserController): Promise<"Done" | "Otp" | undefined> {
+  return sendOnce("authenticate", () => authenticateOnce(c));
+}
 
 async function authenticateOnce(c: UserController): Promise<"Done" | "Otp" | undefined> {
   showToast(t("Loading"));
@@ -277,9 +226,9 @@ async function authenticateOnce(c: UserController): Promise<"Done" | "Otp" | und
   return "Otp";
 }
 
-P.verifyOtp = function (this: UserController): Promise<void> {
-  return sendOnce("verify-otp", () => verifyOtpOnce(this));
-};
+export function verifyOtp(c: UserController): Promise<void> {
+  return sendOnce("verify-otp", () => verifyOtpOnce(c));
+}
 
 async function verifyOtpOnce(c: UserController): Promise<void> {
   showToast(t("Loading"));
@@ -321,9 +270,9 @@ async function verifyOtpOnce(c: UserController): Promise<void> {
   }
 }
 
-P.resendOtp = function (this: UserController): Promise<void> {
-  return sendOnce("resend-otp", () => resendOtpOnce(this));
-};
+export function resendOtp(c: UserController): Promise<void> {
+  return sendOnce("resend-otp", () => resendOtpOnce(c));
+}
 
 async function resendOtpOnce(c: UserController): Promise<void> {
   const userId = KeyValueStore.getString(OTP_USER_ID_KEY);
@@ -345,19 +294,19 @@ async function resendOtpOnce(c: UserController): Promise<void> {
   else c.showAlertDialog(read.envelope.msg, t("Error Verifying OTP"));
 }
 
-P.startTimer = function (this: UserController): void {
-  this.resendSeconds.value = RESEND_SECONDS;
-  this.resendCountdownRunning.value = true;
+export function startTimer(c: UserController): void {
+  c.resendSeconds.value = RESEND_SECONDS;
+  c.resendCountdownRunning.value = true;
   // wall-clock seconds: the animation time factor does not apply
   const timer = setInterval(() => {
-    this.resendSeconds.value -= 1;
-    if (this.resendSeconds.value === 0) this.resendCountdownRunning.value = false;
-    if (this.resendSeconds.value < 1) clearInterval(timer);
+    c.resendSeconds.value -= 1;
+    if (c.resendSeconds.value === 0) c.resendCountdownRunning.value = false;
+    if (c.resendSeconds.value < 1) clearInterval(timer);
   }, 1000);
-};
+}
 
-P.showAlertDialog = function (
-  this: UserController,
+export function showAlertDialog(
+  c: UserController,
   message: string,
   title: string,
   { dismissOnBackKeyPress = false, dismissOnTouchOutside = false } = {},
@@ -387,24 +336,16 @@ P.showAlertDialog = function (
         ),
       ),
   });
-};
-
-/** The questionnaire's name field, when that concern is loaded. */
-function putNameIntoQuestionnaire(c: UserController, name: string): void {
-  const q = c as unknown as Record<string, unknown>;
-  for (const key of ["fullNameFieldController", "enteredFullName"]) {
-    const field = q[key];
-    if (field instanceof Observable) {
-      const v: unknown = field.value;
-      if (v !== null && typeof v === "object" && "text" in v) {
-        (v as { text: string }).text = name;
-        field.refresh();
-      } else field.value = name;
-    }
-  }
 }
 
-P.loginWithGoogle = async function (this: UserController): Promise<void> {
+/** Google's display name goes into the questionnaire's name field. */
+function putNameIntoQuestionnaire(c: UserController, name: string): void {
+  c.fullNameFieldController.value.text = name;
+  c.fullNameFieldController.refresh();
+  c.enteredFullName.value = name;
+}
+
+export async function loginWithGoogle(c: UserController): Promise<void> {
   const client = googleSignIn.get();
   try {
     await client.signOut();
@@ -424,27 +365,27 @@ P.loginWithGoogle = async function (this: UserController): Promise<void> {
   }
   showToast(`${t("Please wait")}...`);
   if (!account.displayName) return;
-  putNameIntoQuestionnaire(this, account.displayName);
+  putNameIntoQuestionnaire(c, account.displayName);
   try {
-    const signedIn = await this.socialLogin({ email: account.email, login_type: "G", id_token: account.idToken ?? "" });
+    const signedIn = await c.socialLogin({ email: account.email, login_type: "G", id_token: account.idToken ?? "" });
     if (signedIn) {
       dismissToast();
-      if (this.userService.currentUser.value.name === "") nav.replace("/register");
+      if (c.userService.currentUser.value.name === "") nav.replace("/register");
       else {
         await DashboardController.to.getData();
         nav.replace("/dashboard");
       }
-    } else if (this.userService.socialLoginError.value !== "") {
-      showToast(this.userService.socialLoginError.value, { type: "error", durationInSecs: 3 });
+    } else if (c.userService.socialLoginError.value !== "") {
+      showToast(c.userService.socialLoginError.value, { type: "error", durationInSecs: 3 });
     }
   } catch (e) {
     log.debug("social login failed", (e as Error).message);
     dismissToast();
     showToast(t("Sign In with Google failed!"), { type: "error", durationInSecs: 2 });
   }
-};
+}
 
-P.socialLogin = async function (this: UserController, request: Record<string, string>): Promise<boolean> {
+export async function socialLogin(c: UserController, request: Record<string, string>): Promise<boolean> {
   const reply = await sendRequestToServer("social-login", { method: "post", requestData: request });
   if (!isReply(reply)) throw new NoReplyError();
   if (reply.statusCode !== 200) {
@@ -455,7 +396,7 @@ P.socialLogin = async function (this: UserController, request: Record<string, st
   log.debug(`social-login reply ${reply.statusCode} (${reply.body.length} bytes)`);
   // a portal's page with status 200 is no verdict on the account: the sign-in failed
   if (refreshVerdict(reply) !== "answered") throw new Error("social-login reply is not JSON");
-  const result = await this.setCurrentUser(reply.body);
+  const result = await c.setCurrentUser(reply.body);
   if (result === "failed") {
     nav.replace("/login");
     return false;
@@ -463,21 +404,21 @@ P.socialLogin = async function (this: UserController, request: Record<string, st
   // setCurrentUser has read the body as an object
   const raw = JSON.parse(reply.body) as JsonObject;
   if (result === "success") {
-    this.userService.currentUser.value = User.fromJSON(raw.data);
+    c.userService.currentUser.value = User.fromJSON(raw.data);
     return true;
   }
   if (result === "no-membership") {
-    if (!this.rootService.purchaseRequired) {
+    if (!c.rootService.purchaseRequired) {
       await DashboardController.to.getData();
       nav.replace("/dashboard");
       return true;
     }
     showToast(t(PURCHASE_FIRST_MESSAGE));
     // the reply's "content" when the server sends one, else its user object
-    this.userService.currentUser.value = User.fromJSON(isObject(raw.content) ? raw.content : raw.data);
+    c.userService.currentUser.value = User.fromJSON(isObject(raw.content) ? raw.content : raw.data);
     await PackageController.to.getPackagesAnFeatures();
     nav.replace("/packages");
     return false;
   }
   return false;
-};
+}

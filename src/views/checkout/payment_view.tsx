@@ -12,7 +12,7 @@ import { accentGreen } from "../../common/styles/colors";
 import { poppins } from "../../common/styles/theme";
 import { AppBarWidget } from "../../common/widgets/app_bar";
 import { PackageController } from "../../controllers/package_controller";
-import { UserController } from "../../controllers/user";
+import { UserController } from "../../controllers/user_controller";
 import type { CouponItem } from "../../models/coupon_item";
 import type { ScreenProps } from "../../routes/routes";
 import { PackageService } from "../../services/package_service";

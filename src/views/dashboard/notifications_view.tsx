@@ -12,7 +12,7 @@ import { colors } from "../../common/styles/colors";
 import { poppins } from "../../common/styles/theme";
 import { BackArrowButton } from "../../common/widgets/back_arrow_button";
 import { LottieAnimation } from "../../common/widgets/lottie_animation";
-import { UserController } from "../../controllers/user";
+import { UserController } from "../../controllers/user_controller";
 import type { NotificationModel } from "../../models/notification_model";
 import { UserService } from "../../services/user_service";
 

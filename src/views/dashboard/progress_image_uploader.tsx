@@ -10,7 +10,7 @@ import { accentGreen, colors } from "../../common/styles/colors";
 import { poppins } from "../../common/styles/theme";
 import { BackArrowButton } from "../../common/widgets/back_arrow_button";
 import { RingProgress } from "../../common/widgets/ring_progress";
-import { UserController } from "../../controllers/user";
+import { UserController } from "../../controllers/user_controller";
 import { NO_IMAGE, uploadPercentText } from "../../controllers/user/profile";
 import type { ScreenProps } from "../../routes/routes";
 import { RootService } from "../../services/root_service";

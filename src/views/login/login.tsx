@@ -12,7 +12,7 @@ import { poppins, raisedButton, textStyles } from "../../common/styles/theme";
 import { CustomButtonWidget } from "../../common/widgets/custom_button_widget";
 import { fieldFrame } from "../../common/widgets/field_frame";
 import { settings } from "../../config/settings";
-import { UserController } from "../../controllers/user";
+import { UserController } from "../../controllers/user_controller";
 import type { ScreenProps } from "../../routes/routes";
 import { RootService } from "../../services/root_service";
 import { FadeIn } from "./fade_in";

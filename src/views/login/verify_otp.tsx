@@ -9,7 +9,7 @@ import { nav, useBackRule } from "../../common/nav";
 import { useObs } from "../../common/observable";
 import { accentGreen } from "../../common/styles/colors";
 import { poppins, textStyles } from "../../common/styles/theme";
-import { UserController } from "../../controllers/user";
+import { UserController } from "../../controllers/user_controller";
 import type { ScreenProps } from "../../routes/routes";
 import { FadeIn } from "./fade_in";
 import { ArrowBack, CloseIcon } from "./icons";

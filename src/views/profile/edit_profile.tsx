@@ -12,7 +12,7 @@ import { CustomButtonWidget } from "../../common/widgets/custom_button_widget";
 import { CustomFormField, type CustomFormFieldProps } from "../../common/widgets/custom_form_field";
 import { Form } from "../../common/widgets/form";
 import { NumberWheel, range } from "../../common/widgets/number_wheel";
-import { UserController } from "../../controllers/user";
+import { UserController } from "../../controllers/user_controller";
 import { validatePhone, validateEmail } from "../../controllers/user/profile";
 import { validateFullName } from "../../controllers/user/questionnaire";
 import type { ScreenProps } from "../../routes/routes";

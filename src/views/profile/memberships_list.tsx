@@ -4,7 +4,7 @@ import { t } from "../../common/i18n";
 import { useObs } from "../../common/observable";
 import { colors } from "../../common/styles/colors";
 import { poppins } from "../../common/styles/theme";
-import { UserController } from "../../controllers/user";
+import { UserController } from "../../controllers/user_controller";
 import type { UserMembership } from "../../models/user_membership";
 import type { ScreenProps } from "../../routes/routes";
 import { UserService } from "../../services/user_service";

@@ -11,7 +11,7 @@ import { colors } from "../../common/styles/colors";
 import { poppins } from "../../common/styles/theme";
 import { AppBarWidget } from "../../common/widgets/app_bar";
 import { PullToRefresh } from "../../common/widgets/pull_to_refresh";
-import { UserController } from "../../controllers/user";
+import { UserController } from "../../controllers/user_controller";
 import type { ProgressImage } from "../../models/progress_image";
 import type { ScreenProps } from "../../routes/routes";
 import { UserService } from "../../services/user_service";

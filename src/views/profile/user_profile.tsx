@@ -14,7 +14,7 @@ import { LottieAnimation } from "../../common/widgets/lottie_animation";
 import { DashboardController } from "../../controllers/dashboard_controller";
 import { PackageController } from "../../controllers/package_controller";
 import { remindersEnabled, setRemindersEnabled } from "../../controllers/reminders";
-import { UserController } from "../../controllers/user";
+import { UserController } from "../../controllers/user_controller";
 import { hasActiveMembership } from "../../models/user";
 import { DashboardService } from "../../services/dashboard_service";
 import { RootService } from "../../services/root_service";

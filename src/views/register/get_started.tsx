@@ -10,7 +10,7 @@ import { Observable } from "../../common/observable";
 import { accentGreen } from "../../common/styles/colors";
 import { poppins } from "../../common/styles/theme";
 import { OutlinedBorderWithBorderRadius } from "../../common/widgets/outlined_border_with_border_radius";
-import { UserController } from "../../controllers/user";
+import { UserController } from "../../controllers/user_controller";
 import { UserService } from "../../services/user_service";
 import { StartupVideo, VIDEO_DIM } from "../login/video_background";
 import { GetStartedBackdrop } from "./get_started_backdrop";

@@ -6,7 +6,7 @@ import { useBackRule } from "../../common/nav";
 import { useObs } from "../../common/observable";
 import { Form } from "../../common/widgets/form";
 import type { RegistrationStep } from "../../controllers/user/questionnaire";
-import { UserController } from "../../controllers/user";
+import { UserController } from "../../controllers/user_controller";
 import type { ScreenProps } from "../../routes/routes";
 import { RegisterAge, RegisterHeight, RegisterName, RegisterSex, RegisterWeight, type StepProps } from "./body_steps";
 import {

@@ -6,7 +6,7 @@ import { issueChooserToken } from "../../../../server/src/google_tokens";
 import { TEST_OTP, testServer, type TestServer } from "../../../../server/src/testing";
 import { settings } from "../../../config/settings";
 import { DashboardController } from "../../../controllers/dashboard_controller";
-import { UserController } from "../../../controllers/user";
+import { UserController } from "../../../controllers/user_controller";
 import { registerServices } from "../../../main";
 import { googleSignIn } from "../../../platform/google_sign_in";
 import { UserService } from "../../../services/user_service";

@@ -17,7 +17,7 @@ import { UserService } from "../../../services/user_service";
 import { NotificationsView } from "../../../views/dashboard/notifications_view";
 import { DashboardController } from "../../dashboard_controller";
 import { MealPlanController } from "../../meal_plan_controller";
-import { UserController } from "..";
+import { UserController } from "../../user_controller";
 
 jest.mock("../../../common/widgets/lottie_animation", () => ({ LottieAnimation: () => null }));
 

@@ -18,7 +18,7 @@ import { DashboardService } from "../../../services/dashboard_service";
 import { RootService } from "../../../services/root_service";
 import { UserService } from "../../../services/user_service";
 import { RootController } from "../../root_controller";
-import { UserController } from "..";
+import { UserController } from "../../user_controller";
 import { SESSION_TOKEN_KEY } from "../session";
 import { NO_REPLY_MESSAGE, REFUSED_MESSAGE } from "../../../common/helper/failure";
 import { deleteEnabled, membershipStatus, uploadPercentText, validateEmail, validatePhone } from "../profile";

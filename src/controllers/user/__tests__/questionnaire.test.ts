@@ -20,7 +20,7 @@ import { RootService } from "../../../services/root_service";
 import { UserService } from "../../../services/user_service";
 import { DashboardController } from "../../dashboard_controller";
 import { PackageController } from "../../package_controller";
-import { UserController } from "..";
+import { UserController } from "../../user_controller";
 import { buildRegistrationRequest, REPORT_UNREADABLE_MESSAGE, testDateText, validateFullName } from "../questionnaire";
 import { NO_REPLY_MESSAGE, REFUSED_MESSAGE, UNREADABLE_REPLY_MESSAGE } from "../../../common/helper/failure";
 

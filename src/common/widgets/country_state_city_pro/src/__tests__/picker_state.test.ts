@@ -1,5 +1,5 @@
 import { installFakeServer, reply } from "../../../../../../jest/fake_server";
-import { UserController } from "../../../../../controllers/user";
+import { UserController } from "../../../../../controllers/user_controller";
 import { registerServices } from "../../../../../main";
 import { AppConfig } from "../../../../../models/app_config";
 import { Country } from "../../../../../models/country";
