@@ -44,3 +44,9 @@ console.warn = (...args: unknown[]) => {
   warn(...args);
 };
 
+
+// As in the app, the dialogs a controller opens are loaded the first time one is needed.
+{
+  const { provideViews, setViewLoader } = require("./src/common/view_factory");
+  setViewLoader(() => provideViews(require("./src/views/controller_views").controllerViews));
+}

@@ -1,4 +1,3 @@
-import type { ReactNode } from "react";
 
 import { dialogs } from "../common/dialogs";
 import { addDays, dayText as dayOf, isValidDate, parseDay } from "../common/helper/day";
@@ -15,6 +14,7 @@ import { showSnackBar } from "../common/helper/snack_bar";
 import { LoadingOverlay } from "../common/loading_overlay";
 import { nav } from "../common/nav";
 import { Observable } from "../common/observable";
+import { withViews, type ControllerViews } from "../common/view_factory";
 import { ServiceRegistry } from "../common/registry";
 import { ScrollController } from "../common/scroll_controller";
 import { DashboardData } from "../models/dashboard_data";
@@ -71,15 +71,6 @@ function numberWithKind(holder: JsonObject, key: string): { value: number; isRea
   throw new JsonTypeError(key, "number", v);
 }
 
-/** Views the controller opens in dialogs; each screen module fills in its own when it loads. */
-export interface DashboardViews {
-  addWaterDialog?: (choose: (amount: string) => void, close: () => void) => ReactNode;
-  addFoodPanel?: (close: () => void) => ReactNode;
-  weightPicker?: (holder: Observable<number>, kind: "cw" | "tw") => ReactNode;
-  updateWeightSheet?: (close: () => void) => ReactNode;
-  dateRangePicker?: (close: () => void) => ReactNode;
-}
-export const dashboardViews: DashboardViews = {};
 
 export class DashboardController {
   static get to(): DashboardController {
@@ -221,9 +212,7 @@ export class DashboardController {
   }
 
   showDateRangePicker(): void {
-    const view = dashboardViews.dateRangePicker;
-    if (!view) return log.debug("date range picker not available");
-    dialogs.show({ kind: "none", title: "Select Date Range", body: (close) => view(close) });
+    withViews((v) => dialogs.show({ kind: "none", title: "Select Date Range", body: (close) => v.dashboardDialogs.dateRangePicker(close) }));
   }
 
   /**
@@ -404,20 +393,20 @@ export class DashboardController {
       kind: "none",
       dismissOnTouchOutside: true,
       dismissOnBackKeyPress: true,
-      body: () => dashboardViews.weightPicker?.(picked, kind) ?? null,
+      body: () => withViews((v) => v.dashboardDialogs.weightPicker(picked, kind)) ?? null,
       onDismiss: () => void this.commitWeight(kind, picked.value),
     });
   }
 
   openUpdateWeightBottomSheet(): void {
-    const view = dashboardViews.updateWeightSheet;
-    if (!view) return log.debug("weight sheet not available");
-    dialogs.bottomSheet((close) => view(close), { label: "Edit Weight and Goal", closeButton: false });
+    withViews((v) => dialogs.bottomSheet((close) => v.dashboardDialogs.updateWeightSheet(close), { label: "Edit Weight and Goal", closeButton: false }));
   }
 
   selectWaterQuantityPopUp(): void {
-    const view = dashboardViews.addWaterDialog;
-    if (!view) return log.debug("water dialog not available");
+    withViews((v) => this.showWaterDialog(v.dashboardDialogs.addWaterDialog));
+  }
+
+  private showWaterDialog(view: ControllerViews["dashboardDialogs"]["addWaterDialog"]): void {
     const handle = dialogs.show({
       kind: "none",
       label: "Add Water",
@@ -432,9 +421,7 @@ export class DashboardController {
   }
 
   openAddFoodBottomPanel(): void {
-    const view = dashboardViews.addFoodPanel;
-    if (!view) return log.debug("add-food panel not available");
-    dialogs.bottomSheet((close) => view(close), { label: "Add food", closeButton: false });
+    withViews((v) => dialogs.bottomSheet((close) => v.dashboardDialogs.addFoodPanel(close), { label: "Add food", closeButton: false }));
   }
 
   openFoodListForAddToMeal(meal: Meal): void {

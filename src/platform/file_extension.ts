@@ -5,3 +5,8 @@ export function hasAllowedExtension(name: string, extensions: readonly string[])
   const ext = name.slice(dot + 1).toLowerCase();
   return extensions.some((e) => e.toLowerCase() === ext);
 }
+
+/** The part of a path after its last "/". */
+export function fileNameOf(path: string): string {
+  return path.slice(path.lastIndexOf("/") + 1);
+}

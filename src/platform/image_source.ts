@@ -23,7 +23,4 @@ export const imageSource = {
   },
 };
 
-/** The part of a path after its last "/". */
-export function fileNameOf(path: string): string {
-  return path.slice(path.lastIndexOf("/") + 1);
-}
+export { fileNameOf } from "./file_extension";

@@ -1,6 +1,7 @@
 import * as ImagePicker from "expo-image-picker";
 
-import { fileNameOf, type ImageSource } from "./image_source";
+import { fileNameOf } from "./file_extension";
+import type { ImageSource } from "./image_source";
 
 /**
  * Android: the system camera or photo picker. The picker cannot scale by width, so the

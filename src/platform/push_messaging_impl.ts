@@ -5,7 +5,8 @@ import { Platform } from "react-native";
 
 import type { PushOptions } from "../config/settings";
 import { log } from "../common/helper/log";
-import { messageFromTaskPayload, type ForegroundPresentationOptions, type PushMessage, type PushMessaging } from "./push_messaging";
+import type { ForegroundPresentationOptions, PushMessage, PushMessaging } from "./push_messaging";
+import { messageFromTaskPayload } from "./push_payload";
 
 export const BACKGROUND_MESSAGE_TASK = "verdalune-background-message";
 

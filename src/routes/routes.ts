@@ -1,6 +1,7 @@
 import { createElement, type ComponentType } from "react";
 
 import { Observable } from "../common/observable";
+import { setViewLoader } from "../common/view_factory";
 import { DashboardController } from "../controllers/dashboard_controller";
 import { MealPlanController } from "../controllers/meal_plan_controller";
 import { PackageController } from "../controllers/package_controller";
@@ -34,6 +35,9 @@ type Screens = typeof import("../views/screens");
 // opens: they come with the app's code, but running their modules need not delay the first screen.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on demand, in the same chunk
 const loadScreens = (): Screens => require("../views/screens") as Screens;
+
+// a controller may open a dialog before any of those screens ran: the same module registers the dialogs
+setViewLoader(loadScreens);
 
 // Ahead of need, one screen's modules per task, so a tap meanwhile waits for one of them at most.
 // The dashboard's come first (a returning person's sign-in lands there), and the animation

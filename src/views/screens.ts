@@ -2,9 +2,7 @@
 // them opens (or ahead of that, once the first screen is up), so the first screen's button
 // does not wait for their modules (Reanimated, charts, wheels, the calendar, lists) to run.
 import { provideViews } from "../common/view_factory";
-import { mealPopups } from "./meal/meal_popups";
-import { profileDialogs } from "./profile/profile_dialogs";
-import { questionnaireDialogs } from "./register/questionnaire_dialogs";
+import { controllerViews } from "./controller_views";
 
 export { LoadingPage } from "./checkout/loading_page";
 export { PaymentView } from "./checkout/payment_view";
@@ -25,4 +23,4 @@ export { UserProfile } from "./profile/user_profile";
 export { Register } from "./register/register";
 export { WeightTracker } from "./weight/weight_tracker";
 
-provideViews({ mealPopups, profileDialogs, questionnaireDialogs });
+provideViews(controllerViews);

@@ -14,11 +14,17 @@ import { MealPlanService } from "../../services/meal_plan_service";
 import { RootService } from "../../services/root_service";
 import { UserService } from "../../services/user_service";
 import { MealPlanController } from "../meal_plan_controller";
-import { analyticsStart, DashboardController, dashboardViews, defaultDayList, FIGURES_NOT_LOADED_MESSAGE, mergeDays } from "../dashboard_controller";
+import { provideViews, type ControllerViews } from "../../common/view_factory";
+import { analyticsStart, DashboardController, defaultDayList, FIGURES_NOT_LOADED_MESSAGE, mergeDays } from "../dashboard_controller";
 import { NO_REPLY_MESSAGE, REFUSED_MESSAGE, UNREADABLE_REPLY_MESSAGE } from "../../common/helper/failure";
 import { waitFor } from "@testing-library/react-native";
 import { Macros } from "../../models/macros";
 
+
+/** Registers stand-ins for the dashboard's dialogs, as the screens module registers the real ones. */
+function withDashboardDialogs(dialogsShown: Partial<ControllerViews["dashboardDialogs"]>) {
+  provideViews({ dashboardDialogs: dialogsShown } as unknown as ControllerViews);
+}
 
 let send: jest.SpyInstance;
 let toast: jest.SpyInstance;
@@ -227,10 +233,12 @@ describe("water", () => {
   it("the dialog's choice closes it and adds that amount", async () => {
     await withWater(0);
     let choose: (a: string) => void = () => {};
-    dashboardViews.addWaterDialog = (ch) => {
-      choose = ch;
-      return null;
-    };
+    withDashboardDialogs({
+      addWaterDialog: (ch) => {
+        choose = ch;
+        return null;
+      },
+    });
     send.mockResolvedValue(reply({ status: true, quantity: 500 }));
     c().selectWaterQuantityPopUp();
     // the body renders when the host draws it; call it as the host would
@@ -262,10 +270,12 @@ describe("weights", () => {
     await load({ my_current_weight: 72.5, my_target_weight: 70 });
     send.mockResolvedValue(reply({ status: true }));
     let holder: { value: number } | undefined;
-    dashboardViews.weightPicker = (h) => {
-      holder = h;
-      return null;
-    };
+    withDashboardDialogs({
+      weightPicker: (h) => {
+        holder = h;
+        return null;
+      },
+    });
     c().openWeightPopUp("tw", 70);
     dialogs.stack.value[0].dialog!.body!(() => {});
     holder!.value = 68;
@@ -278,7 +288,7 @@ describe("weights", () => {
 describe("refused weights", () => {
   const pick = (kind: "cw" | "tw", kg: number) => {
     let holder: { value: number } | undefined;
-    dashboardViews.weightPicker = (h) => ((holder = h), null);
+    withDashboardDialogs({ weightPicker: (h) => ((holder = h), null) });
     c().openWeightPopUp(kind, kind === "cw" ? s().data.value.currentWeight : s().data.value.targetWeight);
     dialogs.stack.value[0].dialog!.body!(() => {});
     holder!.value = kg;

@@ -1,6 +1,4 @@
 // Sign-in and session operations of UserController.
-import { createElement } from "react";
-import { Pressable, Text, View } from "react-native";
 
 import { dialogs } from "../../common/dialogs";
 import { decodeEnvelope, isReply, NoReplyError, readReply } from "../../common/helper/envelope";
@@ -13,8 +11,7 @@ import { dismissToast, showToast } from "../../common/helper/toast";
 import { t } from "../../common/i18n";
 import { KeyValueStore } from "../../common/kv_store";
 import { nav } from "../../common/nav";
-import { accentGreen } from "../../common/styles/colors";
-import { textStyles } from "../../common/styles/theme";
+import { withViews } from "../../common/view_factory";
 import { User } from "../../models/user";
 import { googleSignIn } from "../../platform/google_sign_in";
 import { hasOfflineCopy } from "../offline_copies";
@@ -318,23 +315,7 @@ export function showAlertDialog(
     dismissOnTouchOutside,
     // its "Ok" closes it
     closeButton: false,
-    body: (close) =>
-      createElement(
-        View,
-        { style: { alignItems: "stretch" } },
-        createElement(Text, { style: { ...textStyles.headlineMedium, textAlign: "center", marginBottom: 8 }, accessibilityRole: "header" }, title),
-        createElement(Text, { style: { ...textStyles.titleMedium, textAlign: "center", marginBottom: 16 } }, message),
-        createElement(
-          Pressable,
-          {
-            accessibilityRole: "button",
-            accessibilityLabel: t("Ok"),
-            onPress: close,
-            style: { alignSelf: "stretch", backgroundColor: accentGreen, borderRadius: 4, padding: 20, alignItems: "center" },
-          },
-          createElement(Text, { style: { ...textStyles.titleMedium, color: "#FFFFFF", textAlign: "center" } }, t("Ok")),
-        ),
-      ),
+    body: (close) => withViews((v) => v.alertDialog(title, message, close)) ?? null,
   });
 }
 

@@ -9,13 +9,11 @@ import { poppins } from "../../common/styles/theme";
 import { AppBarWidget } from "../../common/widgets/app_bar";
 import { IndividualMacrosTrackerLineChart } from "../../common/widgets/individual_macros_tracker_line_chart";
 import { METRICS, type MetricKey } from "../../common/widgets/line_chart/series";
-import { dashboardViews, DashboardController } from "../../controllers/dashboard_controller";
+import { DashboardController } from "../../controllers/dashboard_controller";
 import type { User } from "../../models/user";
 import { DashboardService } from "../../services/dashboard_service";
 import { UserService } from "../../services/user_service";
-import { DateRangePickerBody } from "./detailed_graph_date_range";
 
-dashboardViews.dateRangePicker = (close) => <DateRangePickerBody close={close} />;
 
 /** The user's daily requirement of each metric. */
 export function dailyRequirement(user: User, key: MetricKey): number {

@@ -20,22 +20,17 @@ import { LottieAnimation } from "../../common/widgets/lottie_animation";
 import { MacrosTrackerLineChart } from "../../common/widgets/macros_tracker_line_chart";
 import { OfflineMark } from "../../common/widgets/offline_mark";
 import { PullToRefresh } from "../../common/widgets/pull_to_refresh";
-import { DashboardController, dashboardViews } from "../../controllers/dashboard_controller";
+import { DashboardController } from "../../controllers/dashboard_controller";
 import { figures, formatIfDecimal, type DashboardData } from "../../models/dashboard_data";
 import type { MacroKey } from "../../models/macros";
 import type { Meal } from "../../models/meal";
 import { DashboardService } from "../../services/dashboard_service";
 import { UserService } from "../../services/user_service";
-import { AddFoodPanel } from "./add_food_panel";
 import { EntryView, ProgressRing, VerticalBar } from "./animated";
 import { useCommitCounter } from "./hooks";
 import { AddIcon, FlameIcon, LogoMark, MoonIcon, ScaleIcon, ShutterIcon, SunHazeIcon, SunIcon } from "./icons";
 import { NotificationBell } from "./notification_bell";
-import { AddWaterDialog, WaterCard } from "./water_card";
-
-// The dialogs the controller opens from this page.
-dashboardViews.addWaterDialog ??= (choose, close) => <AddWaterDialog choose={choose} close={close} />;
-dashboardViews.addFoodPanel ??= (close) => <AddFoodPanel close={close} />;
+import { WaterCard } from "./water_card";
 
 const loader = require("../../../assets/lottie/loader.json");
 const data = () => DashboardService.to.data;

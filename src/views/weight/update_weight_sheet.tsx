@@ -4,7 +4,7 @@ import { t } from "../../common/i18n";
 import { useObs } from "../../common/observable";
 import { accentGreen, colors, glLightestGrey } from "../../common/styles/colors";
 import { poppins } from "../../common/styles/theme";
-import { dashboardViews, DashboardController } from "../../controllers/dashboard_controller";
+import { DashboardController } from "../../controllers/dashboard_controller";
 import { figures } from "../../models/dashboard_data";
 import { DashboardService } from "../../services/dashboard_service";
 import { CloseIcon, EditIcon, WeightTrackingIcon } from "./weight_icons";
@@ -48,7 +48,6 @@ function WeightPanel({ label, value, onEdit }: { label: string; value: string; o
   );
 }
 
-dashboardViews.updateWeightSheet = (close) => <UpdateWeightSheet close={close} />;
 
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24 },

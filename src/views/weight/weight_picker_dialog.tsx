@@ -6,7 +6,6 @@ import { t } from "../../common/i18n";
 import type { Observable } from "../../common/observable";
 import { accentGreen, colors } from "../../common/styles/colors";
 import { poppins, textStyles } from "../../common/styles/theme";
-import { dashboardViews } from "../../controllers/dashboard_controller";
 import { hapticTick } from "../../common/haptic_tick";
 import { WeightTrackingIcon } from "./weight_icons";
 
@@ -97,7 +96,6 @@ export function WeightPickerDialog({ holder, kind }: WeightPickerDialogProps) {
   );
 }
 
-dashboardViews.weightPicker = (holder, kind) => <WeightPickerDialog holder={holder} kind={kind} />;
 
 const styles = StyleSheet.create({
   body: { alignItems: "center" },
