@@ -12,6 +12,11 @@ import { UserService } from "../../../services/user_service";
 import { DetailedGraph } from "../detailed_graph";
 import { dayToDate, toDate } from "../detailed_graph_date_range";
 import { DASHBOARD_AREA, registerForTests } from "../../../test_support/registry";
+import { provideViews } from "../../../common/view_factory";
+import { controllerViews } from "../../controller_views";
+
+// the dialogs this screen opens, registered as the screens module registers them when it loads
+provideViews(controllerViews);
 
 
 let send: jest.SpyInstance;

@@ -12,6 +12,11 @@ import { joinWeight, splitWeight, WeightPickerDialog } from "../weight_picker_di
 import { trackerTexts, WeightTracker } from "../weight_tracker";
 import { Observable } from "../../../common/observable";
 import { DASHBOARD_AREA, registerForTests } from "../../../test_support/registry";
+import { provideViews } from "../../../common/view_factory";
+import { controllerViews } from "../../controller_views";
+
+// the dialogs this screen opens, registered as the screens module registers them when it loads
+provideViews(controllerViews);
 
 type MockItem = { value: number; label: string };
 // The wheels' scrolling runs on the native driver, which Jest has not: a wheel here is a column
