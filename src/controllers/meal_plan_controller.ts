@@ -1,5 +1,5 @@
 
-import { dayText } from "../common/helper/day";
+import { formatDay } from "../common/helper/day";
 import { decodeEnvelope, readReply, type Reading } from "../common/helper/envelope";
 import { InvalidArgumentError } from "../common/helper/errors";
 import { showFailure } from "../common/helper/failure";
@@ -44,8 +44,6 @@ const DAY_NUMBERS: Record<string, number> = {
   saturday: 6,
   sunday: 7,
 };
-
-export const formatDay = (d: Date): string => dayText(d);
 
 /** The day of weekday `day` (Monday = 1 … Sunday = 7) in the Monday-to-Sunday week of `near`. */
 export function weekdayNear(near: Date, day: number): Date {

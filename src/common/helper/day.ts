@@ -27,3 +27,6 @@ export function addDays(d: Date, n: number): Date {
 }
 
 export const isValidDate = (d: Date): boolean => !Number.isNaN(d.getTime());
+
+/** A date as "yyyy-MM-dd" in local time. */
+export const formatDay = (d: Date): string => dayText(d);

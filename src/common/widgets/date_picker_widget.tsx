@@ -7,7 +7,8 @@ import Svg, { Path } from "react-native-svg";
 
 import { useObs } from "../observable";
 import { poppins } from "../styles/theme";
-import { MealPlanController, formatDay } from "../../controllers/meal_plan_controller";
+import { formatDay } from "../helper/day";
+import { MealPlanController } from "../../controllers/meal_plan_controller";
 import type { User } from "../../models/user";
 import { MealPlanService } from "../../services/meal_plan_service";
 import { UserService } from "../../services/user_service";
