@@ -5,7 +5,7 @@ import path from "node:path";
 import { chromium } from "playwright-core";
 
 import { chromiumArgs, findChromium } from "../chromium.cjs";
-import { iconSvg, MEAL_ICONS } from "../../src/views/meal/meal_icon_paths";
+import { iconSvg, MEAL_ICONS } from "../../src/common/widgets/meal_icon_paths";
 
 const out = path.join(__dirname, "..", "..", "assets", "icons");
 mkdirSync(out, { recursive: true });

@@ -3,7 +3,7 @@ import { formatDay } from "../common/helper/day";
 import { decodeEnvelope, readReply, type Reading } from "../common/helper/envelope";
 import { InvalidArgumentError } from "../common/helper/errors";
 import { showFailure } from "../common/helper/failure";
-import { realText } from "../common/helper/format";
+import { decimalOrZero, realText } from "../common/helper/format";
 import { Helper } from "../common/helper/helper";
 import { JsonTypeError, reader } from "../common/helper/json";
 import { log } from "../common/helper/log";
@@ -51,12 +51,6 @@ export function weekdayNear(near: Date, day: number): Date {
   const at = new Date(near);
   at.setDate(near.getDate() + day - own);
   return at;
-}
-
-/** A decimal text as a number; text that is not a number reads as 0. */
-export function decimalOrZero(text: string): number {
-  const n = Number(text.trim());
-  return text.trim() !== "" && Number.isFinite(n) ? n : 0;
 }
 
 function readFoodItems(data: unknown): MealPlanFoodItem[] {

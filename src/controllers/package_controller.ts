@@ -2,6 +2,7 @@ import { decodeEnvelope, readReply } from "../common/helper/envelope";
 import { showFailure } from "../common/helper/failure";
 import { JsonTypeError, reader } from "../common/helper/json";
 import { log } from "../common/helper/log";
+import { priceFigures, type PriceFigures } from "../common/helper/price";
 import { Helper } from "../common/helper/helper";
 import { sendRequestToServer, type RequestResult } from "../common/helper/request";
 import { LoadingOverlay } from "../common/loading_overlay";
@@ -29,6 +30,22 @@ interface Order {
   orderId: string;
   amountPaise: number;
   currency: string;
+}
+
+/** The selected package's figures with the applied coupon. */
+function selectedFigures(): PriceFigures {
+  const s = PackageService.to;
+  return priceFigures(s.selectedPackage.value, s.couponAmount.value, s.discountType);
+}
+
+/** Rupees the applied coupon takes off the selected package (0 without a coupon). Not rounded. */
+export function calculateDiscountAmount(): number {
+  return selectedFigures().discount;
+}
+
+/** The payable total after the coupon. Not rounded; never below 0. */
+export function calculateDiscountedAmount(): number {
+  return selectedFigures().total;
 }
 
 export class PackageController {

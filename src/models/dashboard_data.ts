@@ -1,4 +1,4 @@
-import { fixedText, realText } from "../common/helper/format";
+import { fixedText, formatIfDecimal, realText } from "../common/helper/format";
 import { JsonTypeError, parseDecimal, reader, type JsonReader } from "../common/helper/json";
 import { Macros, type MacroKey } from "./macros";
 import { Meal } from "./meal";
@@ -50,9 +50,6 @@ export class DashboardData {
 }
 
 /** Fixed(0) for a whole value, else Fixed(decimals). */
-export function formatIfDecimal(value: number, decimals = 2): string {
-  return value % 1 === 0 ? fixedText(value, 0) : fixedText(value, decimals);
-}
 
 export type Change = { kind: "gain" | "lose" | "gained" | "lost"; amount: string } | null;
 

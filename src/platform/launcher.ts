@@ -17,3 +17,16 @@ export const launcher = {
     current = l;
   },
 };
+
+/** Open an address: a web page in a browser tab outside the app, anything else in the app registered for it. */
+export async function launchURL(url: string): Promise<void> {
+  if (/^https?:\/\//i.test(url)) await current.openPage(url);
+  else await current.open(url);
+}
+
+/** Open the dialer with the number; fails when the device cannot. */
+export async function makePhoneCall(phoneNumber: string): Promise<void> {
+  const address = `tel:${phoneNumber}`;
+  if (!(await current.canOpen(address))) throw new Error(`Could not launch ${address}`);
+  await current.open(address);
+}

@@ -30,3 +30,13 @@ export function fixedText(n: number, decimals: number): string {
 
 /** "₹799.0": an amount in its own text form right after the rupee sign. */
 export const rupees = (n: number): string => `₹${realText(n)}`;
+
+/** A decimal text as a number; text that is not a number reads as 0. */
+export function decimalOrZero(text: string): number {
+  const n = Number(text.trim());
+  return text.trim() !== "" && Number.isFinite(n) ? n : 0;
+}
+
+export function formatIfDecimal(value: number, decimals = 2): string {
+  return value % 1 === 0 ? fixedText(value, 0) : fixedText(value, decimals);
+}

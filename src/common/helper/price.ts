@@ -1,14 +1,18 @@
-import type { Package } from "../../models/package";
-import { PackageService } from "../../services/package_service";
 import { InvalidArgumentError } from "./errors";
 import { parseDecimal } from "./json";
+
+/** The prices of a package as the catalogue gives them. */
+export interface ListPrices {
+  price?: number;
+  discountedPrice?: number;
+}
 
 /** A percent coupon outside 0..100 or a negative price: the figures cannot be computed. */
 export const INVALID_DISCOUNT_MESSAGE =
   "Invalid input values. Ensure originalPrice is non-negative and discountPercentage is between 0 and 100.";
 
 /** The discounted price when strictly lower than the list price, else the list price. */
-export function effectivePrice(p: Package): number {
+export function effectivePrice(p: ListPrices): number {
   const price = p.price ?? 0;
   const discounted = p.discountedPrice ?? 0;
   return price > discounted ? discounted : price;
@@ -25,7 +29,7 @@ export interface PriceFigures {
  * The figures of `pkg` with a coupon ("" for none). A percent coupon outside 0..100 or a negative
  * price is refused. Unrounded; a flat coupon takes at most the price, so the total is never below 0.
  */
-export function priceFigures(pkg: Package, couponAmount: string, discountType: string): PriceFigures {
+export function priceFigures(pkg: ListPrices, couponAmount: string, discountType: string): PriceFigures {
   const price = effectivePrice(pkg);
   const value = parseDecimal(couponAmount === "" ? "0" : couponAmount, "couponAmount");
   if (discountType === "percent") {
@@ -34,20 +38,4 @@ export function priceFigures(pkg: Package, couponAmount: string, discountType: s
   }
   const discount = Math.min(value, Math.max(price, 0));
   return { price, discount, total: Math.max(price - value, 0) };
-}
-
-/** The selected package's figures with the applied coupon. */
-function selectedFigures(): PriceFigures {
-  const s = PackageService.to;
-  return priceFigures(s.selectedPackage.value, s.couponAmount.value, s.discountType);
-}
-
-/** Rupees the applied coupon takes off the selected package (0 without a coupon). Not rounded. */
-export function calculateDiscountAmount(): number {
-  return selectedFigures().discount;
-}
-
-/** The payable total after the coupon. Not rounded; never below 0. */
-export function calculateDiscountedAmount(): number {
-  return selectedFigures().total;
 }

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-na
 import { t } from "../i18n";
 import { accentGreen } from "../styles/colors";
 import { poppins, textStyles } from "../styles/theme";
-import { AddCircleIcon, CloseIcon, DeleteOutlineIcon } from "../../views/register/icons";
+import { AddCircleIcon, CloseIcon, DeleteOutlineIcon } from "./icons";
 import { LottieAnimation } from "./lottie_animation";
 
 const upload = require("../../../assets/lottie/upload.json");

@@ -2,12 +2,11 @@ import { Image } from "expo-image";
 import { memo, useEffect, useState } from "react";
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
-import { Helper } from "../helper/helper";
 import { t } from "../i18n";
 import { accentGreen } from "../styles/colors";
 import { poppins } from "../styles/theme";
-import type { MealPlanFoodItem } from "../../models/meal_plan_food_item";
-import { MealIcon } from "../../views/meal/meal_icon";
+import { convertQuantityString, type MealPlanFoodItem } from "../../models/meal_plan_food_item";
+import { MealIcon } from "./meal_icon";
 import { LottieAnimation } from "./lottie_animation";
 
 const loader = require("../../../assets/lottie/loader.json");
@@ -79,7 +78,7 @@ function Action({ label, onPress, children }: { label: string; onPress: () => vo
 /** One food row: picture, name with the diet mark, serving and calories, macros, and its actions. */
 export const FoodItemWidget = memo(function FoodItemWidget({ foodItem: f, onLike, onDislike, onAdd, onReplace, onSelect, showAdd = false }: FoodItemWidgetProps) {
   const { width } = useWindowDimensions();
-  const q = (text: string) => Helper.convertQuantityString(f, text);
+  const q = (text: string) => convertQuantityString(f, text);
   return (
     <View style={styles.row} accessibilityLabel={`Food ${f.name}`}>
       <FoodPicture uri={f.image} />

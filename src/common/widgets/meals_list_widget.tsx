@@ -7,7 +7,7 @@ import { t } from "../i18n";
 import { poppins } from "../styles/theme";
 import { MealPlanController } from "../../controllers/meal_plan_controller";
 import type { MealPlan } from "../../models/meal_plan";
-import { MealIcon } from "../../views/meal/meal_icon";
+import { MealIcon } from "./meal_icon";
 import { FoodItemWidget } from "./food_item_widget";
 
 const entering = (delay: number) => FadeInLeft.delay(scaled(delay)).duration(scaled(900));

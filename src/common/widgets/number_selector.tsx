@@ -1,11 +1,9 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 
-import { fixedText } from "../helper/format";
+import { decimalOrZero, fixedText } from "../helper/format";
 import { accentGreen } from "../styles/colors";
 import { poppins } from "../styles/theme";
-import { MealPlanService } from "../../services/meal_plan_service";
-import { decimalOrZero } from "../../controllers/meal_plan_controller";
 
 /** Step of the selector by unit: cup 0.25, piece 1, g 5, any other 1. */
 export function stepForUnit(unit: string): number {
@@ -48,24 +46,26 @@ export function quantityInput(typed: string): string {
   return out;
 }
 
-function writeQuantity(value: number): void {
-  MealPlanService.to.quantity.value = value;
-}
-
-/** Minus, the quantity with two decimals, plus; every change is written to the service's quantity. */
-export function NumberSelector({ initialValue, unit, max = Infinity }: { initialValue: number; unit: string; max?: number }) {
+/** Minus, the quantity with two decimals, plus; every change goes to `onChange`. */
+export function NumberSelector({
+  initialValue,
+  unit,
+  max = Infinity,
+  onChange,
+}: {
+  initialValue: number;
+  unit: string;
+  max?: number;
+  onChange: (value: number) => void;
+}) {
   const [value, setValue] = useState(initialValue);
   const [text, setText] = useState(fixedText(initialValue, 2));
   const step = stepForUnit(unit);
 
-  useEffect(() => {
-    MealPlanService.to.servingUnit.value = unit;
-  }, [unit]);
-
   const apply = (next: number, shown: string) => {
     setValue(next);
     setText(shown);
-    writeQuantity(next);
+    onChange(next);
   };
   const press = (direction: 1 | -1) => {
     const next = stepValue(value, step, direction, max);

@@ -1,4 +1,5 @@
-import { DashboardData, figures, formatIfDecimal } from "../dashboard_data";
+import { formatIfDecimal } from "../../common/helper/format";
+import { DashboardData, figures } from "../dashboard_data";
 import { Macros } from "../macros";
 import { WeightTracking } from "../weight_tracking";
 

@@ -3,7 +3,6 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions
 
 import { dialogs } from "../../common/dialogs";
 import { realText, rupees } from "../../common/helper/format";
-import { Helper } from "../../common/helper/helper";
 import { InvalidArgumentError } from "../../common/helper/errors";
 import { t } from "../../common/i18n";
 import { nav } from "../../common/nav";
@@ -11,7 +10,7 @@ import { useObs } from "../../common/observable";
 import { accentGreen } from "../../common/styles/colors";
 import { poppins } from "../../common/styles/theme";
 import { AppBarWidget } from "../../common/widgets/app_bar";
-import { PackageController } from "../../controllers/package_controller";
+import { calculateDiscountAmount, calculateDiscountedAmount, PackageController } from "../../controllers/package_controller";
 import { UserController } from "../../controllers/user_controller";
 import type { CouponItem } from "../../models/coupon_item";
 import type { ScreenProps } from "../../routes/routes";
@@ -26,7 +25,7 @@ const FADED = "#757575";
 /** Both figures of the checkout, or null when the coupon's percentage is refused. */
 export function checkoutFigures(): { discount: number; total: number } | null {
   try {
-    return { discount: Helper.calculateDiscountAmount(), total: Helper.calculateDiscountedAmount() };
+    return { discount: calculateDiscountAmount(), total: calculateDiscountedAmount() };
   } catch (e) {
     // a refused percentage (InvalidArgumentError) or an unreadable amount: no figures to show
     if (e instanceof InvalidArgumentError || e instanceof Error) return null;

@@ -8,7 +8,6 @@ import { SafeAreaView } from "react-native-safe-area-context";
 
 import { scaled } from "../../common/animation";
 import { rupees } from "../../common/helper/format";
-import { Helper } from "../../common/helper/helper";
 import { log } from "../../common/helper/log";
 import { priceFigures } from "../../common/helper/price";
 import { t } from "../../common/i18n";
@@ -25,6 +24,7 @@ import { PackageService } from "../../services/package_service";
 import { RootService } from "../../services/root_service";
 import { cardColor, textOnWhite } from "./card_colors";
 import { CheckCircleIcon } from "./icons";
+import { makePhoneCall } from "../../platform/launcher";
 
 export const AUTO_ADVANCE_MS = 5_000;
 const TRANSITION_MS = 800;
@@ -85,7 +85,7 @@ function buy(pkg: Package): void {
 }
 
 function callNow(): void {
-  Helper.makePhoneCall(RootService.to.appConfig.value.contactNo).catch((e: Error) => log.debug(e.message));
+  makePhoneCall(RootService.to.appConfig.value.contactNo).catch((e: Error) => log.debug(e.message));
 }
 
 // `shown`: the centred card; the others are hidden from assistive technology, so their buttons leave the tab order too.

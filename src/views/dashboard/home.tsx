@@ -9,7 +9,7 @@ import Svg, { Defs, G, Path, Pattern, Rect, Text as SvgText } from "react-native
 
 import { scaled } from "../../common/animation";
 import { pushFromBox } from "../../common/container_transform";
-import { fixedText } from "../../common/helper/format";
+import { fixedText, formatIfDecimal } from "../../common/helper/format";
 import { t } from "../../common/i18n";
 import { useSelect } from "../../common/observable";
 import { nav } from "../../common/nav";
@@ -21,7 +21,7 @@ import { MacrosTrackerLineChart } from "../../common/widgets/macros_tracker_line
 import { OfflineMark } from "../../common/widgets/offline_mark";
 import { PullToRefresh } from "../../common/widgets/pull_to_refresh";
 import { DashboardController } from "../../controllers/dashboard_controller";
-import { figures, formatIfDecimal, type DashboardData } from "../../models/dashboard_data";
+import { figures, type DashboardData } from "../../models/dashboard_data";
 import type { MacroKey } from "../../models/macros";
 import type { Meal } from "../../models/meal";
 import { DashboardService } from "../../services/dashboard_service";

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { launchURL } from "../../common/helper/launch";
+import { launchURL } from "../../platform/launcher";
 import { t } from "../../common/i18n";
 import { useBackRule } from "../../common/nav";
 import { Observable, useObs } from "../../common/observable";

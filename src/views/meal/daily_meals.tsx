@@ -3,7 +3,6 @@ import { useEffect, useMemo, useState } from "react";
 import { Animated, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from "react-native";
 
 import { scaled } from "../../common/animation";
-import { Helper } from "../../common/helper/helper";
 import { t } from "../../common/i18n";
 import { nav } from "../../common/nav";
 import { Observable, useObs } from "../../common/observable";
@@ -24,7 +23,8 @@ import { hasActiveMembership } from "../../models/user";
 import { MealPlanService } from "../../services/meal_plan_service";
 import { RootService } from "../../services/root_service";
 import { UserService } from "../../services/user_service";
-import { MealIcon } from "./meal_icon";
+import { MealIcon } from "../../common/widgets/meal_icon";
+import { makePhoneCall } from "../../platform/launcher";
 
 const trackMealsPicture = require("../../../assets/icons/track-meals.png");
 
@@ -74,7 +74,7 @@ function NoMembership() {
             margin={{ marginTop: 16 }}
             borderRadios={8}
             accessibilityLabel="Call Now"
-            onTap={() => Helper.makePhoneCall(RootService.to.appConfig.value.contactNo)}
+            onTap={() => makePhoneCall(RootService.to.appConfig.value.contactNo)}
             child={
               <View style={styles.callNow}>
                 <MealIcon name="cart" size={20} tint="#FFFFFF" />

@@ -1,7 +1,8 @@
+import { useEffect } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { dialogs, type DialogHandle } from "../../common/dialogs";
-import { fixedText } from "../../common/helper/format";
+import { decimalOrZero, fixedText } from "../../common/helper/format";
 import { t } from "../../common/i18n";
 import { useObs } from "../../common/observable";
 import { accentGreen } from "../../common/styles/colors";
@@ -9,10 +10,10 @@ import { poppins } from "../../common/styles/theme";
 import { FoodItemWidget } from "../../common/widgets/food_item_widget";
 import { LoaderSpinner } from "../../common/widgets/loader_spinner";
 import { NumberSelector } from "../../common/widgets/number_selector";
-import { MAX_INTAKE_QUANTITY, MealPlanController, decimalOrZero } from "../../controllers/meal_plan_controller";
+import { MAX_INTAKE_QUANTITY, MealPlanController } from "../../controllers/meal_plan_controller";
 import type { MealPlanFoodItem } from "../../models/meal_plan_food_item";
 import { MealPlanService } from "../../services/meal_plan_service";
-import { MealIcon } from "./meal_icon";
+import { MealIcon } from "../../common/widgets/meal_icon";
 
 /**
  * A nutrient for the logged quantity: per-serving value ÷ serving size × quantity, one decimal.
@@ -71,6 +72,23 @@ function AddButton({ unit, close }: { unit: string; close: () => void }) {
         <Text style={styles.buttonText}>{t("Add")}</Text>
       </Pressable>
     </>
+  );
+}
+
+/** The selector writes the logged quantity, and its unit, to the meal plan's state. */
+function QuantitySelector({ initialValue, unit, max }: { initialValue: number; unit: string; max: number }) {
+  useEffect(() => {
+    MealPlanService.to.servingUnit.value = unit;
+  }, [unit]);
+  return (
+    <NumberSelector
+      initialValue={initialValue}
+      unit={unit}
+      max={max}
+      onChange={(v) => {
+        MealPlanService.to.quantity.value = v;
+      }}
+    />
   );
 }
 
@@ -147,7 +165,7 @@ export const mealPopups = {
         <View>
           <NutrientSummary />
           <Text style={styles.enter}>{t("Enter Quantity")}</Text>
-          <NumberSelector initialValue={decimalOrZero(item.servingSize)} unit={item.servingUnit} max={MAX_INTAKE_QUANTITY} />
+          <QuantitySelector initialValue={decimalOrZero(item.servingSize)} unit={item.servingUnit} max={MAX_INTAKE_QUANTITY} />
           <AddButton unit={item.servingUnit} close={close} />
         </View>
       ),

@@ -16,7 +16,7 @@ import { formatDay } from "../../common/helper/day";
 import { MealPlanController } from "../../controllers/meal_plan_controller";
 import { MealPlanService } from "../../services/meal_plan_service";
 import { RootService } from "../../services/root_service";
-import { MealIcon } from "./meal_icon";
+import { MealIcon } from "../../common/widgets/meal_icon";
 
 export interface MyDailyMealsProps {
   /** "/my-meals" when opened as its own route; absent as a dashboard page. */

@@ -1,7 +1,7 @@
 import Constants from "expo-constants";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { launchURL, makePhoneCall } from "../../common/helper/launch";
+import { launchURL, makePhoneCall } from "../../platform/launcher";
 import { log } from "../../common/helper/log";
 import { t } from "../../common/i18n";
 import { nav } from "../../common/nav";

@@ -11,7 +11,7 @@ import { LottieAnimation } from "../../common/widgets/lottie_animation";
 import type { TestCard } from "../../controllers/user/questionnaire";
 import type { UserController } from "../../controllers/user_controller";
 import type { StepProps } from "./body_steps";
-import { AddCircleIcon } from "./icons";
+import { AddCircleIcon } from "../../common/widgets/icons";
 import { BUTTON_BAR_HEIGHT, ButtonBar, EntryFade, ProgressBar, Shimmer, SkipLink } from "./step_layout";
 
 const medicalTest = require("../../../assets/lottie/medical-test.json");

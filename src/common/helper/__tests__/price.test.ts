@@ -1,7 +1,7 @@
 import { ServiceRegistry } from "../../registry";
 import { Package } from "../../../models/package";
 import { PackageService } from "../../../services/package_service";
-import { Helper } from "../helper";
+import { calculateDiscountAmount, calculateDiscountedAmount } from "../../../controllers/package_controller";
 import { INVALID_DISCOUNT_MESSAGE } from "../price";
 
 function select(price: number, discountedPrice: number, couponAmount: string, discountType: string): void {
@@ -34,14 +34,14 @@ describe("price computations", () => {
     [1999, 1499.5, "150.50", "flat", 150.5, 1349],
   ])("%d/%d with %j %j → %d and %d", (price, discounted, amount, type, discount, total) => {
     select(price, discounted, amount, type);
-    expect(Helper.calculateDiscountAmount()).toBe(discount);
-    expect(Helper.calculateDiscountedAmount()).toBe(total);
+    expect(calculateDiscountAmount()).toBe(discount);
+    expect(calculateDiscountedAmount()).toBe(total);
   });
 
   it("keeps the unrounded double of the stated order of operations", () => {
     select(849, 849, "15", "percent");
-    expect(Helper.calculateDiscountedAmount()).toBe(849 - (849 * 15) / 100);
-    expect(Helper.calculateDiscountAmount()).toBe((849 * 15) / 100);
+    expect(calculateDiscountedAmount()).toBe(849 - (849 * 15) / 100);
+    expect(calculateDiscountAmount()).toBe((849 * 15) / 100);
   });
 
   it.each([
@@ -49,14 +49,14 @@ describe("price computations", () => {
     ["-1", 799],
   ])("a percent coupon of %j is refused by both", (amount, price) => {
     select(price, price, amount, "percent");
-    expect(() => Helper.calculateDiscountAmount()).toThrow(INVALID_DISCOUNT_MESSAGE);
-    expect(() => Helper.calculateDiscountedAmount()).toThrow(INVALID_DISCOUNT_MESSAGE);
+    expect(() => calculateDiscountAmount()).toThrow(INVALID_DISCOUNT_MESSAGE);
+    expect(() => calculateDiscountedAmount()).toThrow(INVALID_DISCOUNT_MESSAGE);
   });
 
   it("refuses a negative effective price for a percent coupon only", () => {
     select(-5, -5, "10", "percent");
-    expect(() => Helper.calculateDiscountAmount()).toThrow(INVALID_DISCOUNT_MESSAGE);
+    expect(() => calculateDiscountAmount()).toThrow(INVALID_DISCOUNT_MESSAGE);
     select(-5, -5, "10", "flat");
-    expect(Helper.calculateDiscountedAmount()).toBe(0);
+    expect(calculateDiscountedAmount()).toBe(0);
   });
 });
