@@ -51,6 +51,25 @@ function usePlayer(): Player | "failed" | undefined {
   return player ?? state;
 }
 
+/**
+ * False until the frame that first shows the animation's place has been painted: setting a
+ * player up (its canvas, its first frame) then never holds back the dialog or page that the
+ * tap opened.
+ */
+function useAfterFirstPaint(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // a timer set in the frame's callback runs once that frame is painted
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setPainted(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}
+
 /** What stands still in the animation's place while the player cannot be had. */
 function StillMark({ style }: { style?: StyleProp<ViewStyle> }) {
   return (
@@ -63,8 +82,9 @@ function StillMark({ style }: { style?: StyleProp<ViewStyle> }) {
 /** A Lottie JSON animation from an asset (required JSON) or an address. */
 export function LottieAnimation({ source, style, loop = true, autoPlay = true, speed }: LottieAnimationProps) {
   const player = usePlayer();
+  const painted = useAfterFirstPaint();
   if (player === "failed") return <StillMark style={style} />;
-  if (!player) return <View style={style} />;
+  if (!player || !painted) return <View style={style} />;
   // the player is one module-wide component, loaded once; not made here
   return createElement(player, { source: source as never, style, loop, autoPlay, speed });
 }
