@@ -12,9 +12,11 @@ import { RootService } from "../services/root_service";
 import { UserService } from "../services/user_service";
 import { DashboardController, PAGE_MOVE_MS } from "./dashboard_controller";
 import { MealPlanController } from "./meal_plan_controller";
-import { UserController } from "./user_controller";
+import type { UserController } from "./user_controller";
 
 export interface ResetOptions {
+  /** The registered user controller (handed over: it imports this module). */
+  user: UserController;
   /** Also empty the login screen's number (after a deletion; a logout keeps it for signing in again). */
   forgetPhone: boolean;
 }
@@ -29,7 +31,7 @@ const KEEP = {
   phone: ["phoneNumber", "phoneFieldController"],
 };
 
-export function resetPerUserState({ forgetPhone }: ResetOptions): void {
+export function resetPerUserState({ user, forgetPhone }: ResetOptions): void {
   // replies still on their way belong to the session that is ending
   endSessionEpoch();
   dialogs.closeAll();
@@ -46,10 +48,11 @@ export function resetPerUserState({ forgetPhone }: ResetOptions): void {
   meals.debounce = undefined;
   resetToFresh(meals, new MealPlanController(dashboard), KEEP.mealPlanController);
 
-  const user = UserController.to;
   if (user.deleteCountdownTimer) clearInterval(user.deleteCountdownTimer);
   user.deleteCountdownTimer = null;
-  resetToFresh(user, new UserController(), forgetPhone ? KEEP.userController : [...KEEP.userController, ...KEEP.phone]);
+  // a fresh instance of the same class: what a new person starts with
+  const FreshUser = user.constructor as new () => UserController;
+  resetToFresh(user, new FreshUser(), forgetPhone ? KEEP.userController : [...KEEP.userController, ...KEEP.phone]);
 
   resetToFresh(UserService.to, new UserService());
   const pages = DashboardService.to;

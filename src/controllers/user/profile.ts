@@ -102,7 +102,7 @@ export async function logout(c: UserController): Promise<void> {
   await c.removeStoredSession();
   await KeyValueStore.remove(EULA_AGREE_KEY);
   // the empty user, and nothing of this person's left in any screen
-  resetPerUserState({ forgetPhone: false });
+  resetPerUserState({ user: c, forgetPhone: false });
   c.page = 0;
   RootController.to.getAppConfig().catch((e: unknown) => log.debug("getAppConfig failed", (e as Error).message));
   nav.replace("/login");
@@ -176,7 +176,7 @@ export async function deleteProfile(c: UserController): Promise<boolean> {
   await c.removeStoredSession();
   await KeyValueStore.remove(EULA_AGREE_KEY);
   // the account is gone: its number leaves the login field too
-  resetPerUserState({ forgetPhone: true });
+  resetPerUserState({ user: c, forgetPhone: true });
   nav.replace("/login");
   return true;
 }
