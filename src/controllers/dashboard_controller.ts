@@ -28,6 +28,7 @@ import { RootService } from "../services/root_service";
 import { UserService } from "../services/user_service";
 import { MealPlanController } from "./meal_plan_controller";
 import { keepCopy, savedCopy } from "./offline_copies";
+import { WATER_SLOTS } from "./water_timetable";
 
 export const EXIT_WINDOW_MS = 2000;
 export const WATER_DEBOUNCE_MS = 1000;
@@ -80,14 +81,8 @@ export class DashboardController {
   lastBackPressTime = new Date();
   homeScrollController = new ScrollController();
   waterDebounceTimer: ReturnType<typeof setTimeout> | null = null;
-  readonly waterSchedule: readonly (readonly [string, string])[] = [
-    ["6pm - 10pm", "900ml"],
-    ["4pm - 6pm", "900ml"],
-    ["2pm - 4pm", "700ml"],
-    ["11am - 2pm", "1000ml"],
-    ["9am - 11am", "500ml"],
-    ["5am - 8am", "600ml"],
-  ];
+  /** The drinking timetable as the water card lists it, latest slot first. */
+  readonly waterSchedule: readonly (readonly [string, string])[] = [...WATER_SLOTS].reverse().map((slot) => [slot.span, slot.amount] as const);
   isGraphChecked = new Observable<boolean[]>([true, true, true, true, true, true]);
   hideBottomBar = new Observable(false);
   homeLoading = new Observable(false);

@@ -5,21 +5,13 @@ import { KeyValueStore } from "../common/kv_store";
 import { Observable } from "../common/observable";
 import { localNotifications, type DailyReminder } from "../platform/local_notifications";
 import type { UserService } from "../services/user_service";
+import { WATER_SLOTS } from "./water_timetable";
 
 /** "0" when the person turned the reminders off in the profile; on otherwise. */
 export const REMINDERS_ENABLED_KEY = "reminders_enabled";
 
 const WATER_BODY = "A glass now keeps you on track with today's water target.";
 
-/** The home screen's drinking timetable, each slot at the hour it starts. */
-const WATER_SLOTS: readonly { hour: number; span: string; amount: string }[] = [
-  { hour: 5, span: "5am - 8am", amount: "600ml" },
-  { hour: 9, span: "9am - 11am", amount: "500ml" },
-  { hour: 11, span: "11am - 2pm", amount: "1000ml" },
-  { hour: 14, span: "2pm - 4pm", amount: "700ml" },
-  { hour: 16, span: "4pm - 6pm", amount: "900ml" },
-  { hour: 18, span: "6pm - 10pm", amount: "900ml" },
-];
 const MEAL_HOUR = 7;
 
 /** Every daily reminder, at the phone's local wall-clock time; a tap routes like a push of the same page. */

@@ -1,12 +1,11 @@
 // Sign-in and session, the questionnaire, notifications paging, the profile and the coupons:
 // one registered controller. Its state is declared here; each operation is carried out by
 // the module of its concern in controllers/user/, which receives this controller.
-import type { RefObject } from "react";
-import type { ScrollView } from "react-native";
 
 import type { DialogHandle } from "../common/dialogs";
 import { Observable } from "../common/observable";
 import { ServiceRegistry } from "../common/registry";
+import { ScrollController } from "../common/scroll_controller";
 import { FieldKey, FormKey, TextEditingController } from "../common/widgets/form";
 import type { Allergen } from "../models/allergen";
 import { City } from "../models/city";
@@ -32,7 +31,7 @@ import * as notifications from "./user/notifications";
 import * as profile from "./user/profile";
 import { DELETE_COUNTDOWN_SECONDS, NO_IMAGE } from "./user/profile";
 import * as questionnaire from "./user/questionnaire";
-import { emptyCard, REGISTRATION_STEPS, ScrollController, type LocalFile, type RegistrationStep, type TestCard } from "./user/questionnaire";
+import { emptyCard, REGISTRATION_STEPS, type LocalFile, type RegistrationStep, type TestCard } from "./user/questionnaire";
 import * as session from "./user/session";
 import { RESEND_SECONDS, type LoginFormState, type SessionResult } from "./user/session";
 
@@ -49,7 +48,7 @@ export class UserController {
 
   // --- session ---
   loginFormKey: { currentState: LoginFormState | null } = { currentState: null };
-  loginScrollController: RefObject<ScrollView | null> = { current: null };
+  loginScrollController: ScrollController = new ScrollController();
   phoneNumber: Observable<string> = new Observable("");
   phoneFieldController: Observable<string> = new Observable("");
   otp = "";

@@ -5,15 +5,12 @@ import type { ServerReply } from "../../common/helper/request";
 import * as snack from "../../common/helper/snack_bar";
 import * as toastModule from "../../common/helper/toast";
 import { LoadingOverlay } from "../../common/loading_overlay";
-import { ServiceRegistry } from "../../common/registry";
+import { MEAL_AREA, registerForTests } from "../../test_support/registry";
 import { figures } from "../../models/dashboard_data";
 import { User } from "../../models/user";
 import { appExit } from "../../platform/app_exit";
 import { DashboardService } from "../../services/dashboard_service";
-import { MealPlanService } from "../../services/meal_plan_service";
-import { RootService } from "../../services/root_service";
 import { UserService } from "../../services/user_service";
-import { MealPlanController } from "../meal_plan_controller";
 import { provideViews, type ControllerViews } from "../../common/view_factory";
 import { analyticsStart, DashboardController, defaultDayList, FIGURES_NOT_LOADED_MESSAGE, mergeDays } from "../dashboard_controller";
 import { NO_REPLY_MESSAGE, REFUSED_MESSAGE, UNREADABLE_REPLY_MESSAGE } from "../../common/helper/failure";
@@ -40,14 +37,8 @@ async function load(json: Record<string, unknown>) {
 const withWater = (ml: number, target = 3) => load({ today_macros: { water: target }, today_macros_consumed: { water: ml } });
 
 beforeEach(() => {
-  ServiceRegistry.resetForTests();
   // the registry order of start-up, without the user concerns this area does not use
-  ServiceRegistry.put(RootService, new RootService());
-  ServiceRegistry.put(UserService, new UserService());
-  ServiceRegistry.put(DashboardService, new DashboardService());
-  ServiceRegistry.put(DashboardController, new DashboardController());
-  ServiceRegistry.put(MealPlanService, new MealPlanService());
-  ServiceRegistry.put(MealPlanController, new MealPlanController(DashboardController.to));
+  registerForTests(MEAL_AREA);
   send = installFakeServer();
   toast = jest.spyOn(Helper, "showToast").mockImplementation(() => {});
   // failure messages come straight from the toast module; count them with the rest

@@ -59,17 +59,6 @@ export interface TestCard {
   readonly fileName?: string;
 }
 
-/** A minimal handle on the test step's list, set by the screen. */
-export class ScrollController {
-  private scrollToEndAction: (() => void) | null = null;
-  attach(scrollToEnd: (() => void) | null): void {
-    this.scrollToEndAction = scrollToEnd;
-  }
-  scrollToEnd(): void {
-    this.scrollToEndAction?.();
-  }
-}
-
 /** Year, month and day without leading zeros: 9 January 2025 is "2025-1-9". */
 export function testDateText(d: Date): string {
   return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;

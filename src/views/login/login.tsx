@@ -30,7 +30,7 @@ function DividerRow({ text }: { text: string }) {
   );
 }
 
-// Read through a function: the controller also holds the screen's scroll ref.
+// Read through a function: the controller also drives the screen's scroll view.
 const uc = () => UserController.to;
 
 export function Login({ routeKey }: ScreenProps) {
@@ -52,7 +52,7 @@ export function Login({ routeKey }: ScreenProps) {
 
   useEffect(() => {
     const controller = uc();
-    controller.loginScrollController = scroll;
+    controller.loginScrollController.attach(scroll.current);
     controller.loginFormKey.currentState = {
       validate: () => {
         const message = validateMobile(controller.phoneFieldController.value);
@@ -62,6 +62,7 @@ export function Login({ routeKey }: ScreenProps) {
       },
     };
     return () => {
+      controller.loginScrollController.attach(null);
       controller.loginFormKey.currentState = null;
     };
   }, []);
@@ -81,7 +82,7 @@ export function Login({ routeKey }: ScreenProps) {
     if (now - lastTap.current < 400) return;
     lastTap.current = now;
     const controller = uc();
-    setTimeout(() => controller.loginScrollController.current?.scrollToEnd({ animated: true }), 650);
+    setTimeout(() => controller.loginScrollController.scrollToEnd(), 650);
     if (hintRequested.current.value) return;
     hintRequested.current.value = true;
     let picked: string | null = null;

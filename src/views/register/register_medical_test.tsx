@@ -52,7 +52,7 @@ export function RegisterMedicalTest({ c }: StepProps) {
   const total = c.registrationSteps.length;
   const list = useRef<ScrollView>(null);
   useEffect(() => {
-    c.testListScrollController.attach(() => list.current?.scrollToEnd({ animated: true }));
+    c.testListScrollController.attach(list.current);
     return () => c.testListScrollController.attach(null);
   }, [c]);
   return (
