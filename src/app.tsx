@@ -48,20 +48,9 @@ function RouteScreen({ page, routeKey }: { page: AppPage; routeKey: string }) {
   );
 }
 
-// The other screens' modules run once the person has left the welcome screen, or has stayed on it
-// a while: evaluating them earlier would hold up the tap on its button.
-const PREFETCH_AFTER_MS = 5000;
-let stopPrefetch: (() => void) | undefined;
-
-function prefetchOnce(): void {
-  stopPrefetch ??= prefetchScreens();
-}
-
 function trackActiveRoute(): void {
   if (!navigationRef.isReady()) return;
-  const current = navigationRef.getCurrentRoute();
-  setActiveRoute(current?.key, (navigationRef.getRootState()?.routes ?? []).map((r) => r.key));
-  if (current && current.name !== "/") prefetchOnce();
+  setActiveRoute(navigationRef.getCurrentRoute()?.key, (navigationRef.getRootState()?.routes ?? []).map((r) => r.key));
 }
 
 let running: Promise<void> | undefined;
@@ -97,12 +86,13 @@ export function MyApp() {
       started.current = true;
       void initialize();
     }
-    const prefetch = setTimeout(prefetchOnce, PREFETCH_AFTER_MS);
+    // the other screens' modules run while the first screen is shown, not on the first tap
+    let stopPrefetch = () => {};
+    const prefetch = setTimeout(() => (stopPrefetch = prefetchScreens()), 1500);
     const removeBack = installSystemBack();
     return () => {
       clearTimeout(prefetch);
-      stopPrefetch?.();
-      stopPrefetch = undefined;
+      stopPrefetch();
       removeBack();
     };
   }, []);
