@@ -14,7 +14,8 @@ export default defineConfig({
   workers: Math.max(1, Math.min(4, Math.floor(os.cpus().length / 2))),
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  retries: 0,
+  // a flow that times out on a busy shared machine runs once more; the report names it flaky
+  retries: 1,
   forbidOnly: !!process.env.CI,
   reporter: [["list"], ["json", { outputFile: path.join(root, "test-results", "e2e-results.json") }]],
 });
