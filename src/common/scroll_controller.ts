@@ -4,25 +4,38 @@ export interface Scrollable {
   scrollToEnd(options?: { animated?: boolean }): void;
 }
 
+/** A screen's ref to its scrolling view: empty once the view is gone. */
+export interface ScrollableRef {
+  readonly current: Scrollable | null;
+}
+
 /**
- * A controller's handle on a screen's scrolling view: the screen attaches its view while
+ * A controller's handle on a screen's scrolling view: the screen attaches its ref while
  * shown and reports its offset, so the controller can scroll it and the screen can come
  * back where it was.
  */
 export class ScrollController {
   offset = 0;
-  private view: Scrollable | null = null;
+  private ref: ScrollableRef | null = null;
 
-  attach(view: Scrollable | null): void {
-    this.view = view;
+  /**
+   * Holds the ref, not the view: a scroll asked for later (after a delay) must not reach a
+   * view that has gone since. The returned function lets go of this ref only, so a screen
+   * leaving never detaches the copy of it that has just opened.
+   */
+  attach(ref: ScrollableRef): () => void {
+    this.ref = ref;
+    return () => {
+      if (this.ref === ref) this.ref = null;
+    };
   }
   setOffset(y: number): void {
     this.offset = y;
   }
   scrollTo(y: number, animated = true): void {
-    this.view?.scrollTo({ y, animated });
+    this.ref?.current?.scrollTo({ y, animated });
   }
   scrollToEnd(animated = true): void {
-    this.view?.scrollToEnd({ animated });
+    this.ref?.current?.scrollToEnd({ animated });
   }
 }

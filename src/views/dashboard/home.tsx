@@ -409,9 +409,9 @@ export function Home({ controller = DashboardController.to }: { controller?: Das
   useCommitCounter("home");
   useEffect(() => {
     const sc = controller.homeScrollController;
-    sc.attach(scroll.current);
+    const detach = sc.attach(scroll);
     if (sc.offset > 0) sc.scrollTo(sc.offset, false);
-    return () => sc.attach(null);
+    return detach;
   }, [controller]);
   const onRefresh = useCallback(() => controller.getData(), [controller]);
   const onScroll = useCallback(

@@ -52,7 +52,7 @@ export function Login({ routeKey }: ScreenProps) {
 
   useEffect(() => {
     const controller = uc();
-    controller.loginScrollController.attach(scroll.current);
+    const detachScroll = controller.loginScrollController.attach(scroll);
     controller.loginFormKey.currentState = {
       validate: () => {
         const message = validateMobile(controller.phoneFieldController.value);
@@ -62,7 +62,7 @@ export function Login({ routeKey }: ScreenProps) {
       },
     };
     return () => {
-      controller.loginScrollController.attach(null);
+      detachScroll();
       controller.loginFormKey.currentState = null;
     };
   }, []);

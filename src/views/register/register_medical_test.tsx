@@ -52,8 +52,7 @@ export function RegisterMedicalTest({ c }: StepProps) {
   const total = c.registrationSteps.length;
   const list = useRef<ScrollView>(null);
   useEffect(() => {
-    c.testListScrollController.attach(list.current);
-    return () => c.testListScrollController.attach(null);
+    return c.testListScrollController.attach(list);
   }, [c]);
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === "ios" ? "padding" : "height"}>

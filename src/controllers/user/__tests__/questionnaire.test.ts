@@ -424,7 +424,7 @@ describe("the medical test dialog", () => {
     jest.useFakeTimers();
     const u = c();
     const scroll = jest.fn();
-    u.testListScrollController.attach({ scrollToEnd: scroll, scrollTo: jest.fn() });
+    u.testListScrollController.attach({ current: { scrollToEnd: scroll, scrollTo: jest.fn() } });
     void u.addMoreTests();
     void u.addMoreTests();
     expect(u.testCards.value.map((k) => [k.test, k.hasClose])).toEqual([
