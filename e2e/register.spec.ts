@@ -4,10 +4,8 @@ import path from "node:path";
 
 import { expect, test, type App } from "./harness";
 import { createUser, expectRoute, signInNewUser } from "./flows/signin";
-import { registerViaApi } from "./flows/register";
+import { REPORT_PNG as PNG, nextStep as next, pickPlace, registerViaApi } from "./flows/register";
 
-// A 1x1 PNG: the report the user uploads.
-const PNG = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==", "base64");
 
 function row<T>(app: App, sql: string, ...params: unknown[]): T {
   const db = new Database(app.service.dbPath, { readonly: true });
@@ -25,18 +23,6 @@ function rows<T>(app: App, sql: string, ...params: unknown[]): T[] {
   } finally {
     db.close();
   }
-}
-
-async function next(app: App, step: number): Promise<void> {
-  await app.tap("Next");
-  await expect(app.text(`Step ${step + 1} of 14`)).toBeVisible();
-}
-
-/** Opens a location field's list, searches and picks the entry named `name`. */
-async function pickPlace(app: App, field: string, mode: string, search: string, name: string): Promise<void> {
-  await app.tap(field);
-  await app.page.getByLabel(`Search ${mode}`).fill(search);
-  await app.page.getByRole("button", { name, exact: true }).first().tap();
 }
 
 test.describe("registration questionnaire", () => {

@@ -1,24 +1,13 @@
 // Two people on one phone, one after the other: after the first logs out or deletes the
 // profile, no screen shows the second anything of the first.
 import { expect, test, type App } from "./harness";
+import { REPORT_PNG as PNG, nextStep as next, pickPlace } from "./flows/register";
 import { createUser, expectRoute, memberColumns, signInExisting, signInNewUser, uniquePhone } from "./flows/signin";
 
 // the questionnaire then ends on the dashboard, without the package screen in between
 test.use({ serviceEnv: { VERDALUNE_TESTING_ANDROID: "1" } });
 
-const PNG = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==", "base64");
 const digits = (app: App, text: string) => app.page.getByLabel(text, { exact: true }).locator("visible=true").first();
-
-async function next(app: App, step: number): Promise<void> {
-  await app.tap("Next");
-  await expect(app.text(`Step ${step + 1} of 14`)).toBeVisible();
-}
-
-async function pickPlace(app: App, field: string, mode: string, search: string, name: string): Promise<void> {
-  await app.tap(field);
-  await app.page.getByLabel(`Search ${mode}`).fill(search);
-  await app.page.getByRole("button", { name, exact: true }).first().tap();
-}
 
 async function addGlass(app: App): Promise<void> {
   const upload = app.waitForApi("update-water-intake");

@@ -1,6 +1,22 @@
 // A registered user without going through the fourteen steps: the questionnaire's
 // request sent straight to the service, as the app sends it.
-import type { App } from "../harness";
+import { expect, type App } from "../harness";
+
+/** A 1x1 PNG: the report a user uploads. */
+export const REPORT_PNG = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==", "base64");
+
+/** Taps "Next" on questionnaire step `step` and waits for the following one. */
+export async function nextStep(app: App, step: number): Promise<void> {
+  await app.tap("Next");
+  await expect(app.text(`Step ${step + 1} of 14`)).toBeVisible();
+}
+
+/** Opens a location field's list, searches and picks the entry named `name`. */
+export async function pickPlace(app: App, field: string, mode: string, search: string, name: string): Promise<void> {
+  await app.tap(field);
+  await app.page.getByLabel(`Search ${mode}`).fill(search);
+  await app.page.getByRole("button", { name, exact: true }).first().tap();
+}
 
 export type Answers = Record<string, string | number>;
 
