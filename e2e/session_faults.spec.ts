@@ -13,6 +13,12 @@ test("a portal's page, 5xx, 408, 429 or a dropped refresh keep the stored sessio
   test.setTimeout(120_000);
   const user = await createRegisteredUser(app);
   await signInExisting(app, user.phone);
+  // Without a saved copy of the figures, a start with no verdict stays on the welcome screen (the
+  // saved dashboard is the offline flows' case). The copy is written once the home figures arrive,
+  // so wait for it and take it away, or it may land between the clean-up and the reload.
+  const copies = () => app.page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith("offline_copy:")));
+  await expect.poll(copies).toContain(`offline_copy:${user.id}:home`);
+  await app.page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith("offline_copy:")).forEach((k) => localStorage.removeItem(k)));
 
   const faults: [string, (route: Route) => Promise<void>][] = [
     ["portal page with 200", (r) => r.fulfill({ status: 200, contentType: "text/html", body: CAPTIVE_PORTAL })],

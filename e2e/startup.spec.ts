@@ -54,7 +54,15 @@ test.describe("start-up", () => {
     await app.page.goto(app.origin + "/", { waitUntil: "commit" });
     const button = app.page.getByLabel("Get Started", { exact: true });
     await button.waitFor();
-    await app.page.clock.pauseAt(await app.page.evaluate(() => Date.now() + 300));
+    // on a loaded machine the page's clock may pass the chosen moment before the pause is set: choose again
+    for (let tries = 0; ; tries++) {
+      try {
+        await app.page.clock.pauseAt(await app.page.evaluate(() => Date.now() + 300));
+        break;
+      } catch (e) {
+        if (tries >= 3 || !String(e).includes("fast-forward to the past")) throw e;
+      }
+    }
     const sliding = button.locator("..");
     await expect.poll(() => sliding.evaluate((e) => Number(getComputedStyle(e).opacity))).toBeLessThan(1);
     // the place the button slides to: the box around the moving part
