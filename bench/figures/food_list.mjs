@@ -3,14 +3,18 @@
 // scrolled at a person's speeds (a slow wheel of about 1 px/ms and touch flicks: slow frames,
 // and the share of the rows on screen fully drawn 100 ms after the scroll stops), and the time
 // from the last keystroke of a search to its first row painted, less the 500 ms debounce.
-import { figure, log, median } from "../lib/context.mjs";
+import { readdirSync } from "node:fs";
+import path from "node:path";
+import { ROOT, figure, log, median } from "../lib/context.mjs";
 
 const ITEMS = 10_000;
 const DEBOUNCE_MS = 500;
 const FRAME_MS = 1000 / 60;
 const SLOW_FRAME_MS = FRAME_MS * 1.5;
-// the service's food pictures, one per food group
-const PICTURE_GROUPS = 15;
+// the service's own food pictures (one per catalogue food), in turn down the list
+const PICTURES = readdirSync(path.join(ROOT, "server", "public", "foods"))
+  .filter((f) => f.endsWith(".svg"))
+  .sort();
 const STOP_MS = 100;
 
 const food = (origin, i, prefix = "Bench food") => ({
@@ -22,7 +26,7 @@ const food = (origin, i, prefix = "Bench food") => ({
   total_fat: "3.50",
   total_carbohydrates: "18.00",
   protein: "4.20",
-  image: `${origin}/static/foods/group_${(i % PICTURE_GROUPS) + 1}.svg`,
+  image: `${origin}/static/foods/${PICTURES[i % PICTURES.length]}`,
   type: i % 5 === 0 ? "NV" : "V",
 });
 
@@ -60,6 +64,11 @@ export async function openFoodListForBench(ctx) {
   const origin = await ctx.app();
   const opened = await ctx.newPage();
   const { page } = opened;
+  // a picture the service does not have would leave every row on its fallback icon
+  opened.missingPictures = [];
+  page.on("response", (res) => {
+    if (res.url().includes("/static/foods/") && res.status() >= 400) opened.missingPictures.push(`${res.status()} ${res.url()}`);
+  });
   await page.route("**/api/v1/get-food-items*", async (route) => {
     const search = new URL(route.request().url()).searchParams.get("search") ?? "";
     const data = search === "" ? Array.from({ length: ITEMS }, (_, i) => food(origin, i)) : Array.from({ length: 20 }, (_, i) => food(origin, i, "Dal"));
@@ -163,7 +172,8 @@ async function scrollLikeAPerson(page, cdp, { gesture, speed, distance, times })
 const share = (n, d) => Math.round((n / Math.max(1, d)) * 10000) / 10000;
 
 export default async function foodList(ctx) {
-  const { page, cdp, close } = await openFoodListForBench(ctx);
+  const opened = await openFoodListForBench(ctx);
+  const { page, cdp, close } = opened;
   try {
     // a person's pace first, from the top of the list, with the pictures still to load
     const paced = {};
@@ -237,6 +247,7 @@ export default async function foodList(ctx) {
       times.push(Math.round(ms - DEBOUNCE_MS));
     }
     log(`search to first row, less the debounce: ${times.join(", ")} ms`);
+    if (opened.missingPictures.length) throw new Error(`food pictures missing, the rows were measured without them: ${opened.missingPictures.slice(0, 3).join(", ")}`);
 
     return [
       figure("food_list_slow_frame_share", Math.round((slow / Math.max(1, frames.length)) * 10000) / 10000, null, {

@@ -124,19 +124,23 @@ class ResultsWindow {
     if (!this.frame) this.frame = requestAnimationFrame(this.update);
   }
 
+  // Layout is read once, before the slots change: reading it after a render would force the
+  // browser to lay the new rows out there and then, and again for the frame.
   private update = (started: number) => {
     this.frame = 0;
     const el = this.scroller;
     if (!el) return;
-    const top = this.rowsTop(el);
+    const scrollTop = el.scrollTop;
+    const rowsAt = this.content?.offsetTop ?? 0;
+    const top = Math.max(0, scrollTop - rowsAt);
     if (top !== this.top) this.below = top > this.top ? AHEAD : 1 - AHEAD;
     this.top = top;
     this.height = el.clientHeight;
-    const resting = el.scrollTop === this.lastScrollTop;
-    this.lastScrollTop = el.scrollTop;
-    this.speed.add(started, el.scrollTop);
+    const resting = scrollTop === this.lastScrollTop;
+    this.lastScrollTop = scrollTop;
+    this.speed.add(started, scrollTop);
+    this.checkEnd(scrollTop - rowsAt);
     this.fill(started, resting);
-    this.checkEnd(el);
   };
 
   // Slots get their new rows nearest the screen first, as many as the frame's budget allows,
@@ -170,10 +174,10 @@ class ResultsWindow {
   }
 
   // endless scrolling: once per length of the list while its end stays in reach
-  private checkEnd(el: HTMLDivElement): void {
+  private checkEnd(scrolledPastRows: number): void {
     const count = this.rows.count;
-    const bottom = el.scrollTop - (this.content?.offsetTop ?? 0) + el.clientHeight;
-    const nearEnd = el.scrollTop > 0 && this.rows.total() - bottom < this.height * END_THRESHOLD;
+    const bottom = scrolledPastRows + this.height;
+    const nearEnd = this.lastScrollTop > 0 && this.rows.total() - bottom < this.height * END_THRESHOLD;
     if (!nearEnd) this.endSentFor = -1;
     else if (this.endSentFor !== count) {
       this.endSentFor = count;
