@@ -11,10 +11,12 @@ const ITEMS = 10_000;
 const DEBOUNCE_MS = 500;
 const FRAME_MS = 1000 / 60;
 const SLOW_FRAME_MS = FRAME_MS * 1.5;
-// the service's own food pictures (one per catalogue food), in turn down the list
+// the service's own food pictures (one per catalogue food, drawn as SVG and served as PNG), in
+// turn down the list
 const PICTURES = readdirSync(path.join(ROOT, "server", "public", "foods"))
   .filter((f) => f.endsWith(".svg"))
-  .sort();
+  .sort()
+  .map((f) => f.replace(/\.svg$/, ".png"));
 const STOP_MS = 100;
 
 const food = (origin, i, prefix = "Bench food") => ({

@@ -127,9 +127,21 @@ describe("diet marks and pictures", () => {
     const { token } = vegUser();
     const page = await get(token, "get-food-items?search=blueberr&page=1");
     const blueberries = page.body.data.find((f: { name: string }) => f.name === "Blueberries");
-    expect(blueberries.image).toMatch(/\/static\/foods\/blueberries\.svg$/);
+    expect(blueberries.image).toMatch(/\/static\/foods\/blueberries\.png$/);
     const picture = await s.app.inject({ method: "GET", url: new URL(blueberries.image).pathname });
     expect(picture.statusCode).toBe(200);
-    expect(picture.headers["content-type"]).toMatch(/image\/svg\+xml/);
+    expect(picture.headers["content-type"]).toBe("image/png");
+    // a PNG of 240 x 240 (width and height in its header), the same again from the cache
+    expect(picture.rawPayload.subarray(1, 4).toString()).toBe("PNG");
+    expect([picture.rawPayload.readUInt32BE(16), picture.rawPayload.readUInt32BE(20)]).toEqual([240, 240]);
+    expect((await s.app.inject({ method: "GET", url: new URL(blueberries.image).pathname })).rawPayload.equals(picture.rawPayload)).toBe(true);
+    // the drawing itself is still there
+    expect((await s.app.inject({ method: "GET", url: "/static/foods/blueberries.svg" })).headers["content-type"]).toMatch(/image\/svg\+xml/);
+  });
+
+  it.each(["nothing-like-it.png", "..%2F..%2Fpackage.png", "%2E%2E.png", "blueberries.svg.png", ".png"])("has no picture at /static/foods/%s", async (file) => {
+    const r = await s.app.inject({ method: "GET", url: `/static/foods/${file}` });
+    expect(r.statusCode).toBe(404);
+    expect(r.headers["content-type"]).not.toBe("image/png");
   });
 });

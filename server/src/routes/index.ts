@@ -3,6 +3,7 @@ import type { ServerContext } from "../context";
 import * as auth from "./auth";
 import * as config from "./config";
 import * as dashboard from "./dashboard";
+import * as foodPictures from "./food_pictures";
 import * as googleChooser from "./google_chooser";
 import * as packages from "./packages";
 import * as pages from "./pages";
@@ -31,6 +32,7 @@ export const routeModules: RouteModule[] = [
   packages,
   dashboard,
   meals,
+  foodPictures,
   registration,
   profile,
   notifications,

@@ -7,6 +7,7 @@ import { fail, input, ok, publicBase, requireUser } from "../http";
 import type { UserRow } from "../users";
 import { seeded } from "../seeded";
 import { MEALS } from "./dashboard";
+import { pngFile } from "./food_pictures";
 
 export const PAGE_SIZE = 20;
 const SIMILAR_LIMIT = 5;
@@ -46,9 +47,9 @@ export interface FoodRow {
 const num2 = (n: number): string => (Math.round(n * 100) / 100).toFixed(2);
 const round2 = (n: number): number => Math.round(n * 100) / 100;
 
-/** Address of the picture of the catalogue food named `name` (server/public/foods/, drawn by server/seed/food_pictures.ts). */
+/** Address of the picture of the catalogue food named `name` (drawn by server/seed/food_pictures.ts, served as PNG by ./food_pictures). */
 export function foodImage(base: string, name: string): string {
-  return `${base}/static/foods/${pictureFile(name)}`;
+  return `${base}/static/foods/${pngFile(pictureFile(name))}`;
 }
 
 /** A food item as the app reads it: every nutrient and serving value as text. */
