@@ -1,5 +1,4 @@
 import { log } from "../common/helper/log";
-import { fixedText } from "../common/helper/format";
 import { JsonTypeError, reader, type JsonReader } from "../common/helper/json";
 
 // Keys the server sends with every food item that the app validates but does not keep.
@@ -97,14 +96,3 @@ export class MealPlanFoodItem {
   }
 }
 
-/**
- * A numeric text of an item for display: no decimals for a cup-measured item whose text
- * holds ".00", otherwise one decimal (the item's unit decides, even for calories).
- * A text that is not a number is shown as it is.
- */
-export function convertQuantityString(item: MealPlanFoodItem, text: string): string {
-  const n = Number(text.trim());
-  if (text.trim() === "" || !Number.isFinite(n)) return text;
-  const decimals = item.servingUnit.toLowerCase() === "cup" && text.includes(".00") ? 0 : 1;
-  return fixedText(n, decimals);
-}

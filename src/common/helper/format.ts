@@ -40,3 +40,15 @@ export function decimalOrZero(text: string): number {
 export function formatIfDecimal(value: number, decimals = 2): string {
   return value % 1 === 0 ? fixedText(value, 0) : fixedText(value, decimals);
 }
+
+/**
+ * A numeric text of an item for display: no decimals for a cup-measured item whose text
+ * holds ".00", otherwise one decimal (the item's unit decides, even for calories).
+ * A text that is not a number is shown as it is.
+ */
+export function convertQuantityString(item: { readonly servingUnit: string }, text: string): string {
+  const n = Number(text.trim());
+  if (text.trim() === "" || !Number.isFinite(n)) return text;
+  const decimals = item.servingUnit.toLowerCase() === "cup" && text.includes(".00") ? 0 : 1;
+  return fixedText(n, decimals);
+}

@@ -2,17 +2,31 @@ import { Image } from "expo-image";
 import { memo, useEffect, useState } from "react";
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
+import { convertQuantityString } from "../helper/format";
 import { t } from "../i18n";
 import { accentGreen } from "../styles/colors";
 import { poppins } from "../styles/theme";
-import { convertQuantityString, type MealPlanFoodItem } from "../../models/meal_plan_food_item";
 import { MealIcon } from "./meal_icon";
 import { LottieAnimation } from "./lottie_animation";
 
 const loader = require("../../../assets/lottie/loader.json");
 
+/** What a food row shows; nutrients are the server's texts. */
+export interface FoodFacts {
+  readonly name: string;
+  readonly image: string;
+  readonly isNonVeg: boolean;
+  readonly servingSize: string;
+  readonly servingUnit: string;
+  readonly calories: string;
+  readonly calorieUnit: string;
+  readonly protein: string;
+  readonly totalCarbohydrates: string;
+  readonly totalFat: string;
+}
+
 export interface FoodItemWidgetProps {
-  foodItem: MealPlanFoodItem;
+  foodItem: FoodFacts;
   onLike?: () => void;
   onDislike?: () => void;
   onAdd?: () => void;

@@ -1,7 +1,8 @@
+import { convertQuantityString } from "../../common/helper/format";
 import { JsonTypeError } from "../../common/helper/json";
 import { Meal } from "../meal";
 import { MealPlan } from "../meal_plan";
-import { convertQuantityString, MealPlanFoodItem } from "../meal_plan_food_item";
+import { MealPlanFoodItem } from "../meal_plan_food_item";
 import { foodJson } from "./food_fixture";
 
 
