@@ -1,3 +1,4 @@
+import { format } from "date-fns/format";
 
 import { formatDay } from "../common/helper/day";
 import { decodeEnvelope, readReply, type Reading } from "../common/helper/envelope";
@@ -20,6 +21,7 @@ import { keepCopy, savedCopy, type CopyKind } from "./offline_copies";
 import { MealPlan } from "../models/meal_plan";
 import type { Meal } from "../models/meal";
 import { MealPlanFoodItem } from "../models/meal_plan_food_item";
+import type { User } from "../models/user";
 import { MealPlanService } from "../services/meal_plan_service";
 import { UserService } from "../services/user_service";
 
@@ -44,6 +46,15 @@ const DAY_NUMBERS: Record<string, number> = {
   saturday: 6,
   sunday: 7,
 };
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Earliest and latest day the day navigator may show. */
+export function dateBounds(user: User, myMealPlanPage: boolean): { earliest: Date | null; latest: Date | null } {
+  return myMealPlanPage
+    ? { earliest: user.createdAt, latest: new Date() }
+    : { earliest: user.membershipStartDate, latest: user.membershipEndDate };
+}
 
 /** The day of weekday `day` (Monday = 1 … Sunday = 7) in the Monday-to-Sunday week of `near`. */
 export function weekdayNear(near: Date, day: number): Date {
@@ -175,6 +186,22 @@ export class MealPlanController {
   dayChosen(): void {
     this.planTicket++;
     this.myMealTicket++;
+  }
+
+  /** A tap on the day navigator's arrows: the shown day moves `days` days. */
+  stepDay(days: 1 | -1): void {
+    const selected = this.service.selectedDate;
+    selected.value = new Date(selected.value.getTime() + days * DAY_MS);
+    // a load still on its way is for a day no longer asked for
+    this.dayChosen();
+  }
+
+  /** The day navigator came to rest: the shown day's plan, or its logged meals on the my-meals page. */
+  reloadShownDay(): void {
+    const s = this.service;
+    const day = s.selectedDate.value;
+    if (s.myMealPlanPage.value) void this.fetchMyMealPlan(formatDay(day));
+    else void this.fetchMealPlan(this.getDayNumber(format(day, "EEEE")), day);
   }
 
   /** Moves the day navigator to `day` ("yyyy-MM-dd"), keeping its time of day. */

@@ -5,23 +5,9 @@ import { useEffect, useRef } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import Svg, { Path } from "react-native-svg";
 
-import { useObs } from "../observable";
 import { poppins } from "../styles/theme";
-import { formatDay } from "../helper/day";
-import { MealPlanController } from "../../controllers/meal_plan_controller";
-import type { User } from "../../models/user";
-import { MealPlanService } from "../../services/meal_plan_service";
-import { UserService } from "../../services/user_service";
 
-export const DAY_MS = 24 * 60 * 60 * 1000;
 export const RELOAD_DELAY_MS = 1000;
-
-/** Earliest and latest day the navigator may show. */
-export function dateBounds(user: User, myMealPlanPage: boolean): { earliest: Date | null; latest: Date | null } {
-  return myMealPlanPage
-    ? { earliest: user.createdAt, latest: new Date() }
-    : { earliest: user.membershipStartDate, latest: user.membershipEndDate };
-}
 
 export function canGoBack(selected: Date, earliest: Date | null): boolean {
   return earliest !== null && earliest.getTime() < startOfDay(selected).getTime();
@@ -31,22 +17,6 @@ export function canGoForward(selected: Date, latest: Date | null): boolean {
   // 23:59:59 of the selected day, without its milliseconds
   const lastSecond = endOfDay(selected).getTime() - 999;
   return latest !== null && latest.getTime() > lastSecond;
-}
-
-/** Moves the shown day and (re)starts the one-second reload of the day finally shown. */
-function stepDay(days: 1 | -1, timer: { current: ReturnType<typeof setTimeout> | undefined }): void {
-  const service = MealPlanService.to;
-  service.selectedDate.value = new Date(service.selectedDate.value.getTime() + days * DAY_MS);
-  // a load still on its way is for a day no longer asked for
-  MealPlanController.to.dayChosen();
-  if (timer.current !== undefined) clearTimeout(timer.current);
-  timer.current = setTimeout(() => {
-    timer.current = undefined;
-    const controller = MealPlanController.to;
-    const day = service.selectedDate.value;
-    if (service.myMealPlanPage.value) void controller.fetchMyMealPlan(formatDay(day));
-    else void controller.fetchMealPlan(controller.getDayNumber(format(day, "EEEE")), day);
-  }, RELOAD_DELAY_MS);
 }
 
 function Arrow({ direction, enabled, onPress }: { direction: "back" | "forward"; enabled: boolean; onPress: () => void }) {
@@ -68,12 +38,19 @@ function Arrow({ direction, enabled, onPress }: { direction: "back" | "forward";
   );
 }
 
-/** The day navigator: moves a day at a time and reloads the shown day one second after the last tap. */
-export function DatePickerWidget() {
-  const service = MealPlanService.to;
-  const selected = useObs(service.selectedDate);
-  const myPage = useObs(service.myMealPlanPage);
-  const user = useObs(UserService.to.currentUser);
+export interface DatePickerWidgetProps {
+  selected: Date;
+  /** The first and last day that may be shown; null: no way in that direction. */
+  earliest: Date | null;
+  latest: Date | null;
+  /** An arrow was tapped: the shown day is to move one day back or forward. */
+  onStep: (days: 1 | -1) => void;
+  /** The taps have stopped for a second: the day now shown is to be loaded. */
+  onSettle: () => void;
+}
+
+/** The day navigator: moves a day at a time and asks for the shown day one second after the last tap. */
+export function DatePickerWidget({ selected, earliest, latest, onStep, onSettle }: DatePickerWidgetProps) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(
@@ -83,9 +60,14 @@ export function DatePickerWidget() {
     [],
   );
 
-  const { earliest, latest } = dateBounds(user, myPage);
-
-  const move = (days: 1 | -1) => stepDay(days, timer);
+  const move = (days: 1 | -1) => {
+    onStep(days);
+    if (timer.current !== undefined) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = undefined;
+      onSettle();
+    }, RELOAD_DELAY_MS);
+  };
 
   return (
     <View style={styles.row}>

@@ -5,19 +5,33 @@ import Animated, { FadeInLeft } from "react-native-reanimated";
 import { scaled } from "../animation";
 import { t } from "../i18n";
 import { poppins } from "../styles/theme";
-import { MealPlanController } from "../../controllers/meal_plan_controller";
-import type { MealPlan } from "../../models/meal_plan";
 import { MealIcon } from "./meal_icon";
-import { FoodItemWidget } from "./food_item_widget";
+import { FoodItemWidget, type FoodFacts } from "./food_item_widget";
 
 const entering = (delay: number) => FadeInLeft.delay(scaled(delay)).duration(scaled(900));
 
+/** A meal as the list shows it: its heading and its food rows. */
+export interface ListedMeal {
+  readonly id: number;
+  readonly name: string;
+  readonly mealPlanItems: readonly (FoodFacts & { readonly id: number })[];
+}
+
+type FoodOf<M extends ListedMeal> = M["mealPlanItems"][number];
+
+export interface MealPlanListWidgetProps<M extends ListedMeal> {
+  meals: readonly M[];
+  onAddFood: (meal: M) => void;
+  onLike: (item: FoodOf<M>) => void;
+  onDislike: (item: FoodOf<M>) => void;
+  onReplace: (item: FoodOf<M>) => void;
+}
+
 /** The meals of a plan: a heading with an add button, then each meal's food rows. */
-export function MealPlanListWidget({ mealPlan }: { mealPlan: MealPlan }) {
-  const controller = MealPlanController.to;
+export function MealPlanListWidget<M extends ListedMeal>({ meals, onAddFood, onLike, onDislike, onReplace }: MealPlanListWidgetProps<M>) {
   return (
     <View>
-      {mealPlan.meals.map((meal, m) => (
+      {meals.map((meal, m) => (
         <View key={`${meal.id}-${m}`} style={styles.meal} accessibilityLabel={`Meal ${meal.name}`}>
           <View style={styles.header}>
             <Text style={styles.name} accessibilityRole="header">
@@ -26,7 +40,7 @@ export function MealPlanListWidget({ mealPlan }: { mealPlan: MealPlan }) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`Add food to ${meal.name}`}
-              onPress={() => void controller.openFoodListForAddToMeal(meal)}
+              onPress={() => onAddFood(meal)}
               style={styles.add}
             >
               <MealIcon name="add-circle" size={30} />
@@ -38,9 +52,9 @@ export function MealPlanListWidget({ mealPlan }: { mealPlan: MealPlan }) {
               <Animated.View entering={entering(500 + 100 * n)}>
                 <FoodItemWidget
                   foodItem={item}
-                  onLike={() => void controller.likeFoodItem(item.id)}
-                  onDislike={() => controller.openDislikePopup(item.id)}
-                  onReplace={() => void controller.openReplacePopup(item)}
+                  onLike={() => onLike(item)}
+                  onDislike={() => onDislike(item)}
+                  onReplace={() => onReplace(item)}
                 />
               </Animated.View>
             </Fragment>

@@ -10,8 +10,6 @@ import { accentGreen } from "../../common/styles/colors";
 import { poppins } from "../../common/styles/theme";
 import { AppBarWidget } from "../../common/widgets/app_bar";
 import { CustomButtonWidget } from "../../common/widgets/custom_button_widget";
-import { DatePickerWidget } from "../../common/widgets/date_picker_widget";
-import { MealPlanListWidget } from "../../common/widgets/meals_list_widget";
 import { OfflineMark } from "../../common/widgets/offline_mark";
 import { ShimmerPlaceholder } from "../../common/widgets/shimmer_loader_for_meal_plan";
 import { ShimmerLoading } from "../../common/widgets/shimmer_widget";
@@ -21,6 +19,8 @@ import { MealPlanController } from "../../controllers/meal_plan_controller";
 import { PackageController } from "../../controllers/package_controller";
 import { hasActiveMembership } from "../../models/user";
 import { MealPlanService } from "../../services/meal_plan_service";
+import { DayNavigator } from "./day_navigator";
+import { PlanMeals } from "./plan_meals";
 import { RootService } from "../../services/root_service";
 import { UserService } from "../../services/user_service";
 import { MealIcon } from "../../common/widgets/meal_icon";
@@ -109,7 +109,7 @@ function Plan() {
   const selected = useObs(s.selectedDate);
   // another day's plan is never shown under this day's label: the loader stands in until it comes
   const plan = planDay === formatDay(selected) ? loaded : undefined;
-  if (plan && plan.meals.length > 0) return <MealPlanListWidget mealPlan={plan} />;
+  if (plan && plan.meals.length > 0) return <PlanMeals plan={plan} />;
   return (
     <ShimmerLoading isLoading={plan === undefined}>
       <ShimmerPlaceholder />
@@ -156,7 +156,7 @@ export function DailyMeals({ flag, args, route }: DailyMealsProps) {
         ) : (
           <>
             {RootService.to.purchaseRequired && !hasActiveMembership(user) ? <RenewBanner /> : null}
-            <DatePickerWidget />
+            <DayNavigator />
             <OfflineMark savedAt={planCopySavedAt} />
             <Plan />
           </>

@@ -7,8 +7,6 @@ import { useObs } from "../../common/observable";
 import { accentGreen } from "../../common/styles/colors";
 import { poppins } from "../../common/styles/theme";
 import { AppBarWidget } from "../../common/widgets/app_bar";
-import { DatePickerWidget } from "../../common/widgets/date_picker_widget";
-import { MealPlanListWidget } from "../../common/widgets/meals_list_widget";
 import { ShimmerPlaceholder } from "../../common/widgets/shimmer_loader_for_meal_plan";
 import { ShimmerLoading } from "../../common/widgets/shimmer_widget";
 import { DashboardController } from "../../controllers/dashboard_controller";
@@ -17,6 +15,8 @@ import { MealPlanController } from "../../controllers/meal_plan_controller";
 import { MealPlanService } from "../../services/meal_plan_service";
 import { RootService } from "../../services/root_service";
 import { MealIcon } from "../../common/widgets/meal_icon";
+import { DayNavigator } from "./day_navigator";
+import { PlanMeals } from "./plan_meals";
 
 export interface MyDailyMealsProps {
   /** "/my-meals" when opened as its own route; absent as a dashboard page. */
@@ -52,7 +52,7 @@ function LoggedMeals({ emptyHeight }: { emptyHeight: number }) {
       </View>
     );
   }
-  return <MealPlanListWidget mealPlan={myMeal} />;
+  return <PlanMeals plan={myMeal} />;
 }
 
 /** What the user has logged for a day, between the registration day and today. */
@@ -83,7 +83,7 @@ export function MyDailyMeals({ route, routeKey }: MyDailyMealsProps) {
       />
       {/* room under the last card for the floating button */}
       <ScrollView contentContainerStyle={{ paddingBottom: fabBottom + FAB_SIZE + 24 + (asPage ? DASHBOARD_BAR_OVERLAP : 0) }}>
-        <DatePickerWidget />
+        <DayNavigator />
         <LoggedMeals emptyHeight={height - (purchaseRequired ? 150 : 190)} />
       </ScrollView>
       <Pressable

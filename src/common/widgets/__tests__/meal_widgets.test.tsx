@@ -1,12 +1,5 @@
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
-
-import { MealPlanController } from "../../../controllers/meal_plan_controller";
-import { User } from "../../../models/user";
-import { MealPlanService } from "../../../services/meal_plan_service";
-import { UserService } from "../../../services/user_service";
-import { canGoBack, canGoForward, DatePickerWidget } from "../date_picker_widget";
+import { canGoBack, canGoForward } from "../date_picker_widget";
 import { quantityInput, stepForUnit, stepValue } from "../number_selector";
-import { MEAL_AREA, registerForTests } from "../../../test_support/registry";
 
 const at = (iso: string) => new Date(iso);
 
@@ -67,28 +60,5 @@ describe("DatePickerWidget", () => {
 
   it("has no forward step without a membership end", () => {
     expect(canGoForward(at("2024-06-01T10:00:00Z"), null)).toBe(false);
-  });
-
-  it("three quick taps move the label three days and load only the last day, a second later", async () => {
-    jest.useFakeTimers({ now: at("2024-06-03T10:00:00Z") });
-    registerForTests(MEAL_AREA);
-    MealPlanController.to.onInit();
-    const user = Object.assign(new User(), { membershipStartDate: at("2024-06-01T00:00:00Z"), membershipEndDate: at("2024-06-30T00:00:00Z") });
-    UserService.to.currentUser.value = user;
-    MealPlanService.to.selectedDate.value = at("2024-06-03T10:00:00Z");
-    const fetch = jest.spyOn(MealPlanController.to, "fetchMealPlan").mockResolvedValue("Done");
-    await render(<DatePickerWidget />);
-    expect(screen.getByText("Monday, Jun 3, 24")).toBeTruthy();
-    for (let i = 0; i < 3; i++) await fireEvent.press(screen.getByLabelText("Next day"));
-    expect(screen.getByText("Thursday, Jun 6, 24")).toBeTruthy();
-    await act(async () => {
-      jest.advanceTimersByTime(999);
-    });
-    expect(fetch).not.toHaveBeenCalled();
-    await act(async () => {
-      jest.advanceTimersByTime(1);
-    });
-    expect(fetch.mock.calls.map(([day, date]) => [day, date?.toISOString().slice(0, 10)])).toEqual([[4, "2024-06-06"]]);
-    jest.useRealTimers();
   });
 });
