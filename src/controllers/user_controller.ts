@@ -6,6 +6,7 @@ import type { DialogHandle } from "../common/dialogs";
 import { Observable } from "../common/observable";
 import { ServiceRegistry } from "../common/registry";
 import { ScrollController } from "../common/scroll_controller";
+import type { PlaceSource } from "../common/widgets/country_state_city_pro/src/picker_state";
 import { FieldKey, FormKey, TextEditingController } from "../common/widgets/form";
 import type { Allergen } from "../models/allergen";
 import { City } from "../models/city";
@@ -28,6 +29,7 @@ import { RootService } from "../services/root_service";
 import { UserService } from "../services/user_service";
 import * as coupons from "./user/coupons";
 import * as notifications from "./user/notifications";
+import { locationPlaces } from "./user/places";
 import * as profile from "./user/profile";
 import { DELETE_COUNTDOWN_SECONDS, NO_IMAGE } from "./user/profile";
 import * as questionnaire from "./user/questionnaire";
@@ -81,6 +83,8 @@ export class UserController {
   countryFieldController: TextEditingController = new TextEditingController();
   stateFieldController: TextEditingController = new TextEditingController();
   cityFieldController: TextEditingController = new TextEditingController();
+  /** What the place picker lists and where its choices go. */
+  readonly places: PlaceSource<Country, StateLocation, City> = locationPlaces(this);
   chosenGoal: Observable<Goal> = new Observable(new Goal());
   chosenMedicalIssues: Observable<MedicalIssue[]> = new Observable<MedicalIssue[]>([]);
   chosenAllergens: Observable<Allergen[]> = new Observable<Allergen[]>([]);

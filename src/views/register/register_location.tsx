@@ -12,7 +12,8 @@ export function RegisterLocation({ c }: StepProps) {
     <StepScaffold c={c}>
       <View style={styles.margin}>
         <CountryStateCityPicker
-          controller={c}
+          places={c.places}
+          chosenCountry={c.chosenCountry}
           country={c.countryFieldController}
           state={c.stateFieldController}
           city={c.cityFieldController}

@@ -3,23 +3,24 @@ import { Animated, FlatList, Modal, Pressable, StyleSheet, Text, useWindowDimens
 
 import { scaled } from "../../../animation";
 import { t } from "../../../i18n";
-import { useObs } from "../../../observable";
+import { useObs, type Observable } from "../../../observable";
 import { poppins } from "../../../styles/theme";
 import { CustomFormField } from "../../custom_form_field";
 import { fieldFrame } from "../../field_frame";
 import type { TextEditingController } from "../../form";
-import type { UserController } from "../../../../controllers/user_controller";
-import { RootService } from "../../../../services/root_service";
 import { countryCodeToEmoji } from "./country_code_emoji";
-import { CountryStateCityPickerState, type PickerMode } from "./picker_state";
+import { CountryStateCityPickerState, type CountryPlace, type Place, type PickerMode, type PlaceSource } from "./picker_state";
 
 export interface FieldDecoration {
   suffixIcon?: ReactNode;
   fillColor?: string;
 }
 
-export interface CountryStateCityPickerProps {
-  controller: UserController;
+export interface CountryStateCityPickerProps<C extends CountryPlace, S extends Place, Ci extends Place> {
+  /** The lists and where the choices go; the picker keeps the one of its first drawing. */
+  places: PlaceSource<C, S, Ci>;
+  /** The chosen country, for the flag in front of its name. */
+  chosenCountry: Observable<C>;
   country: TextEditingController;
   state: TextEditingController;
   city: TextEditingController;
@@ -65,7 +66,7 @@ function ReadOnlyField({
   );
 }
 
-function SearchDialog({ picker, color }: { picker: CountryStateCityPickerState; color: string }) {
+function SearchDialog<C extends CountryPlace, S extends Place, Ci extends Place>({ picker, color }: { picker: CountryStateCityPickerState<C, S, Ci>; color: string }) {
   const open = useObs(picker.dialogOpen);
   const mode = useObs(picker._title);
   const countries = useObs(picker._countrySubList);
@@ -141,18 +142,18 @@ function SearchDialog({ picker, color }: { picker: CountryStateCityPickerState; 
 }
 
 /** Three read-only fields (country, state, city), each opening a searchable list. */
-export function CountryStateCityPicker({
-  controller,
+export function CountryStateCityPicker<C extends CountryPlace, S extends Place, Ci extends Place>({
+  places,
+  chosenCountry: chosen,
   country,
   state,
   city,
   textFieldDecoration,
   dialogColor = "#FFFFFF",
   globeIcon,
-}: CountryStateCityPickerProps) {
-  const [picker] = useState(() => new CountryStateCityPickerState(controller, RootService.to));
-  const chosenCountry = useObs(controller.chosenCountry);
-  useObs(RootService.to.appConfig);
+}: CountryStateCityPickerProps<C, S, Ci>) {
+  const [picker] = useState(() => new CountryStateCityPickerState(places, { country, state, city }));
+  const chosenCountry = useObs(chosen);
   const flag = countryCodeToEmoji(chosenCountry.countryCode);
   const countryPrefix =
     chosenCountry.name === "" ? globeIcon : flag !== "" ? <Text style={styles.flag}>{flag}</Text> : null;

@@ -1,17 +1,38 @@
-import { readReply } from "../../../helper/envelope";
-import { parseItem } from "../../../helper/data";
-import { reader } from "../../../helper/json";
-import { log } from "../../../helper/log";
-import { sendRequestToServer, type RequestResult } from "../../../helper/request";
 import { showToast } from "../../../helper/toast";
 import { LoadingOverlay } from "../../../loading_overlay";
 import { Observable } from "../../../observable";
 import { TextEditingController } from "../../form";
-import { City } from "../../../../models/city";
-import type { Country } from "../../../../models/country";
-import { StateLocation } from "../../../../models/state_location";
-import type { RootService } from "../../../../services/root_service";
-import type { UserController } from "../../../../controllers/user_controller";
+
+/** A place the picker lists: a country, a state or a city. */
+export interface Place {
+  readonly id: number;
+  readonly name: string;
+}
+
+export interface CountryPlace extends Place {
+  /** Two letters, for the flag. */
+  readonly countryCode: string;
+}
+
+/** What the picker's owner gives it: the lists, and where each choice goes. */
+export interface PlaceSource<C extends CountryPlace, S extends Place, Ci extends Place> {
+  /** The countries, read each time the country list opens. */
+  countries(): readonly C[];
+  /** The states of a country; undefined when they could not be had. */
+  states(country: C): Promise<S[] | undefined>;
+  cities(state: S): Promise<Ci[] | undefined>;
+  chooseCountry(country: C): void;
+  /** null: the state chosen before no longer holds. */
+  chooseState(state: S | null): void;
+  chooseCity(city: Ci | null): void;
+}
+
+/** The three read-only fields the picker writes the chosen names into. */
+export interface PlaceFields {
+  country: TextEditingController;
+  state: TextEditingController;
+  city: TextEditingController;
+}
 
 export type PickerMode = "Country" | "State" | "City";
 
@@ -22,70 +43,48 @@ export function filterByName<T extends { name: string }>(list: readonly T[], sea
   return list.filter((e) => e.name.toLowerCase().includes(needle));
 }
 
-/** The "data" list of a reply read with `from`; undefined when anything about it is wrong. */
-async function fetchList<T>(endpoint: string, send: () => Promise<RequestResult>, from: (o: unknown) => T): Promise<T[] | undefined> {
-  try {
-    // the list counts whatever the status says
-    const r = readReply(await send(), "plain");
-    if (r.kind === "none") return undefined;
-    const data = reader(r.envelope.raw).list("data");
-    return parseItem(data, from);
-  } catch (e) {
-    log.debug(`${endpoint} unreadable: ${(e as Error).message}`);
-    return undefined;
-  }
-}
-
 /**
  * The picker's own state and rules: lists, search, picking, "Close".
- * The chosen records and field texts live in `UserController`.
+ * The chosen places are its owner's, handed over through `places`; the names go into `fields`.
  */
-export class CountryStateCityPickerState {
-  readonly _countryList = new Observable<Country[]>([]);
-  readonly _stateList = new Observable<StateLocation[]>([]);
-  readonly _cityList = new Observable<City[]>([]);
+export class CountryStateCityPickerState<C extends CountryPlace, S extends Place, Ci extends Place> {
+  readonly _countryList = new Observable<C[]>([]);
+  readonly _stateList = new Observable<S[]>([]);
+  readonly _cityList = new Observable<Ci[]>([]);
   readonly _title = new Observable<PickerMode | "">("");
   readonly _loadedCountryId = new Observable(0);
   readonly _loadedStateId = new Observable(0);
-  readonly _countrySubList = new Observable<Country[]>([]);
-  readonly _stateSubList = new Observable<StateLocation[]>([]);
-  readonly _citySubList = new Observable<City[]>([]);
+  readonly _countrySubList = new Observable<C[]>([]);
+  readonly _stateSubList = new Observable<S[]>([]);
+  readonly _citySubList = new Observable<Ci[]>([]);
   /** The search texts of the three modes. */
   readonly search = { Country: new TextEditingController(), State: new TextEditingController(), City: new TextEditingController() };
   /** Whether the search dialog is open. */
   readonly dialogOpen = new Observable(false);
 
   constructor(
-    private readonly c: UserController,
-    private readonly root: RootService,
+    private readonly places: PlaceSource<C, S, Ci>,
+    private readonly fields: PlaceFields,
   ) {
     this._getCountry();
   }
 
   _getCountry(): void {
-    const countries = this.root.appConfig.value.countries;
+    const countries = this.places.countries();
     this._countryList.value = [...countries];
     this._countrySubList.value = [...countries];
   }
 
-  async _getState(): Promise<boolean> {
-    const list = await fetchList(
-      "get-states",
-      () => sendRequestToServer("get-states", { method: "get", requestData: { country_id: String(this.c.chosenCountry.value.id) } }),
-      StateLocation.fromJson,
-    );
+  async _getState(country: C): Promise<boolean> {
+    const list = await this.places.states(country);
     if (!list) return false;
     this._stateList.value = list;
     this._stateSubList.value = [...list];
     return true;
   }
 
-  async _getCity(): Promise<boolean> {
-    const list = await fetchList(
-      "get-cities",
-      () => sendRequestToServer("get-cities", { method: "get", requestData: { state_id: String(this.c.chosenState.value.id) } }),
-      City.fromJson,
-    );
+  async _getCity(state: S): Promise<boolean> {
+    const list = await this.places.cities(state);
     if (!list) return false;
     this._cityList.value = list;
     this._citySubList.value = [...list];
@@ -112,13 +111,13 @@ export class CountryStateCityPickerState {
 
   tapStateField(): void {
     this._title.value = "State";
-    if (this.c.countryFieldController.text !== "") this._showDialog();
+    if (this.fields.country.text !== "") this._showDialog();
     else showToast("Select Country", { type: "info" });
   }
 
   tapCityField(): void {
     this._title.value = "City";
-    if (this.c.stateFieldController.text !== "") this._showDialog();
+    if (this.fields.state.text !== "") this._showDialog();
     else showToast("Select State", { type: "info" });
   }
 
@@ -138,17 +137,17 @@ export class CountryStateCityPickerState {
 
   /** Picks the row at `index` of the shown filtered list. */
   async pick(index: number): Promise<void> {
-    const c = this.c;
+    const { places, fields } = this;
     switch (this._title.value) {
       case "Country": {
         const country = this._countrySubList.value[index];
         if (!country) return;
-        c.chosenCountry.value = country;
-        c.countryFieldController.text = country.name;
+        places.chooseCountry(country);
+        fields.country.text = country.name;
         if (country.id !== this._loadedCountryId.value) {
           this.closeDialog();
           LoadingOverlay.show("Please wait..");
-          const fetched = await this._getState();
+          const fetched = await this._getState(country);
           LoadingOverlay.hide();
           if (!fetched) {
             this.clearSearches();
@@ -157,20 +156,20 @@ export class CountryStateCityPickerState {
         }
         this._loadedCountryId.value = country.id;
         this._countrySubList.value = [...this._countryList.value];
-        c.stateFieldController.text = "";
-        c.cityFieldController.text = "";
-        c.chosenState.value = new StateLocation(0, "");
+        fields.state.text = "";
+        fields.city.text = "";
+        places.chooseState(null);
         break;
       }
       case "State": {
         const state = this._stateSubList.value[index];
         if (!state) return;
-        c.chosenState.value = state;
-        c.stateFieldController.text = state.name;
+        places.chooseState(state);
+        fields.state.text = state.name;
         if (state.id !== this._loadedStateId.value) {
           this.closeDialog();
           LoadingOverlay.show("Please wait..");
-          const fetched = await this._getCity();
+          const fetched = await this._getCity(state);
           LoadingOverlay.hide();
           if (!fetched) {
             this.clearSearches();
@@ -179,15 +178,15 @@ export class CountryStateCityPickerState {
         }
         this._loadedStateId.value = state.id;
         this._stateSubList.value = [...this._stateList.value];
-        c.cityFieldController.text = "";
-        c.chosenCity.value = new City(0, "");
+        fields.city.text = "";
+        places.chooseCity(null);
         break;
       }
       case "City": {
         const city = this._citySubList.value[index];
         if (!city) return;
-        c.chosenCity.value = city;
-        c.cityFieldController.text = city.name;
+        places.chooseCity(city);
+        fields.city.text = city.name;
         this._citySubList.value = [...this._cityList.value];
         this.closeDialog();
         break;
@@ -201,7 +200,7 @@ export class CountryStateCityPickerState {
   /** "Close": a typed city that matches nothing stays in the city field (not chosen). */
   close(): void {
     if (this._title.value === "City" && this._citySubList.value.length === 0) {
-      this.c.cityFieldController.text = this.search.City.value;
+      this.fields.city.text = this.search.City.value;
     }
     this._countrySubList.value = [...this._countryList.value];
     this._stateSubList.value = [...this._stateList.value];

@@ -2,7 +2,9 @@ import { installFakeServer, reply } from "../../../../../../jest/fake_server";
 import { UserController } from "../../../../../controllers/user_controller";
 import { registerServices } from "../../../../../main";
 import { AppConfig } from "../../../../../models/app_config";
+import type { City } from "../../../../../models/city";
 import { Country } from "../../../../../models/country";
+import type { StateLocation } from "../../../../../models/state_location";
 import { RootService } from "../../../../../services/root_service";
 import { dismissToast, toasts } from "../../../../helper/toast";
 import { LoadingOverlay } from "../../../../loading_overlay";
@@ -26,7 +28,7 @@ const STATES = { status: true, data: [{ id: 10, name: "Karnataka", country_id: 2
 const CITIES = { status: true, data: [{ id: 100, name: "Bengaluru", state_id: 10 }, { id: 101, name: "Mysuru", state_id: 10 }] };
 
 let send: jest.SpyInstance;
-let picker: CountryStateCityPickerState;
+let picker: CountryStateCityPickerState<Country, StateLocation, City>;
 const c = () => UserController.to;
 
 beforeEach(() => {
@@ -41,7 +43,8 @@ beforeEach(() => {
     if (endpoint === "get-cities") return reply(CITIES);
     throw new Error(endpoint);
   });
-  picker = new CountryStateCityPickerState(c(), RootService.to);
+  // the questionnaire's own lists and choices, as the location step hands them to the picker
+  picker = new CountryStateCityPickerState(c().places, { country: c().countryFieldController, state: c().stateFieldController, city: c().cityFieldController });
 });
 afterEach(() => jest.restoreAllMocks());
 
