@@ -6,14 +6,6 @@ const globals = require("globals");
 // one above (docs/architecture.md). The top (start-up, app root, route table, boot) may import all.
 const FLOORS = ["config", "common", "platform", "models", "services", "controllers", "views"];
 const TOP = ["./src/routes", "./src/boot", "./src/main.ts", "./src/app.tsx"];
-// Widgets of common/ that still read feature code; they are to take values and callbacks instead.
-const COMMON_DEBT = [
-  "src/common/widgets/date_picker_widget.tsx",
-  "src/common/widgets/meals_list_widget.tsx",
-  "src/common/widgets/food_item_widget.tsx",
-  "src/common/widgets/country_state_city_pro/src/**",
-];
-
 const zonesFor = (floor, { allowTypesFrom = [] } = {}) => {
   const above = FLOORS.slice(FLOORS.indexOf(floor) + 1).filter((f) => !allowTypesFrom.includes(f));
   return [
@@ -39,7 +31,7 @@ module.exports = defineConfig([
   },
   ...FLOORS.map((floor) => ({
     files: [`src/${floor}/**/*.{ts,tsx}`],
-    ignores: ["**/__tests__/**", ...(floor === "common" ? [...COMMON_DEBT, "src/common/view_factory.ts"] : [])],
+    ignores: ["**/__tests__/**", ...(floor === "common" ? ["src/common/view_factory.ts"] : [])],
     rules: {
       // screens name their props type after the route table, as a type only
       "import/no-restricted-paths": ["error", { zones: zonesFor(floor, { allowTypesFrom: floor === "views" ? ["routes"] : [] }) }],
