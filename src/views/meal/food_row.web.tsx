@@ -7,7 +7,8 @@ import { fonts } from "../../common/styles/theme";
 import { LottieAnimation } from "../../common/widgets/lottie_animation";
 import { MealIcon } from "../../common/widgets/meal_icon";
 import { MealPlanController } from "../../controllers/meal_plan_controller";
-import { convertQuantityString, type MealPlanFoodItem } from "../../models/meal_plan_food_item";
+import { convertQuantityString } from "../../common/helper/format";
+import type { MealPlanFoodItem } from "../../models/meal_plan_food_item";
 
 const loader = require("../../../assets/lottie/loader.json");
 
