@@ -48,9 +48,16 @@ function RouteScreen({ page, routeKey }: { page: AppPage; routeKey: string }) {
   );
 }
 
+// The other screens' modules run once the first screen is left, not while its button waits
+// for a tap: a tap there never waits for one of them, and the person reads the login screen
+// and types meanwhile.
+let stopPrefetch: (() => void) | undefined;
+
 function trackActiveRoute(): void {
   if (!navigationRef.isReady()) return;
-  setActiveRoute(navigationRef.getCurrentRoute()?.key, (navigationRef.getRootState()?.routes ?? []).map((r) => r.key));
+  const current = navigationRef.getCurrentRoute();
+  setActiveRoute(current?.key, (navigationRef.getRootState()?.routes ?? []).map((r) => r.key));
+  if (!stopPrefetch && current && current.name !== "/") stopPrefetch = prefetchScreens();
 }
 
 let running: Promise<void> | undefined;
@@ -86,13 +93,10 @@ export function MyApp() {
       started.current = true;
       void initialize();
     }
-    // the other screens' modules run while the first screen is shown, not on the first tap
-    let stopPrefetch = () => {};
-    const prefetch = setTimeout(() => (stopPrefetch = prefetchScreens()), 1500);
     const removeBack = installSystemBack();
     return () => {
-      clearTimeout(prefetch);
-      stopPrefetch();
+      stopPrefetch?.();
+      stopPrefetch = undefined;
       removeBack();
     };
   }, []);

@@ -1,8 +1,9 @@
 // The first screen. Kept light (plain Animated, no Reanimated or Lottie): it is
 // part of the start-up bundle.
-import { startTransition, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { Animated, Pressable, StyleSheet, View } from "react-native";
 
+import { afterNextPaint } from "../../common/after_paint";
 import { animation, scaled } from "../../common/animation";
 import { t } from "../../common/i18n";
 import { nav } from "../../common/nav";
@@ -31,8 +32,12 @@ function resetQuestionnaireStep(c: UserController): void {
 export function onGetStarted(): void {
   resetQuestionnaireStep(UserController.to);
   animation.timeFactor = 4;
-  // the button's pressed look paints first; the login screen is built right after
-  startTransition(() => nav.replace("/login"));
+  // The navigator's state is an external store, which React always renders at once (a
+  // transition does not defer it): the login screen is built in a task of its own after the
+  // button's pressed look has painted. A second tap meanwhile finds the login screen current.
+  afterNextPaint(() => {
+    if (nav.currentRoute() === "/") nav.replace("/login");
+  });
 }
 
 function ForwardArrow() {
