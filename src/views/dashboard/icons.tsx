@@ -1,4 +1,6 @@
-import Svg, { Circle, Line, Path, Rect } from "react-native-svg";
+import { memo } from "react";
+
+import { Circle, Glyph, Line, Path, Rect } from "../../common/glyph";
 
 import { accentGreen } from "../../common/styles/colors";
 
@@ -8,15 +10,15 @@ export interface IconProps {
   opacity?: number;
 }
 
-/** Our own line icons for the dashboard, drawn on a 24-unit grid. */
+/** Our own line icons for the dashboard, drawn on a 24-unit grid; an icon redraws only when its props change. */
 const icon = (draw: (c: string) => React.ReactNode) =>
-  function Icon({ size, color = accentGreen, opacity = 1 }: IconProps) {
+  memo(function Icon({ size, color = accentGreen, opacity = 1 }: IconProps) {
     return (
-      <Svg width={size} height={size} viewBox="0 0 24 24" opacity={opacity} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <Glyph size={size} opacity={opacity}>
         {draw(color)}
-      </Svg>
+      </Glyph>
     );
-  };
+  });
 
 const sw = { strokeWidth: 1.8, strokeLinecap: "round" as const, strokeLinejoin: "round" as const, fill: "none" };
 
