@@ -1,11 +1,12 @@
-import { memo, startTransition, useCallback, useEffect, useMemo, useState, type ComponentType } from "react";
-import { Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
+import { memo, startTransition, useCallback, useEffect, useMemo, useState, type ComponentType, type ReactNode } from "react";
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from "react-native";
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { afterNextPaint } from "../../common/after_paint";
 import { animation, scaled } from "../../common/animation";
 import { useBackRule } from "../../common/nav";
-import { Observable, useObs } from "../../common/observable";
+import { Observable, useObs, useSelect } from "../../common/observable";
 import { colors } from "../../common/styles/colors";
 import { LottieAnimation } from "../../common/widgets/lottie_animation";
 import { DashboardController } from "../../controllers/dashboard_controller";
@@ -25,23 +26,38 @@ const PROFILE_TAB = 4;
 
 const loader = require("../../../assets/lottie/loader.json");
 
-// A page is built on its first visit and then kept. The build runs as a transition, so the tap
-// that asked for it paints its answer (the bar, the move) before the page's own work; a tab
-// switch re-renders no page content at all.
+// A page is built on its first visit and then kept. The build starts once the tap that asked for
+// it has painted its answer (the bar, the move) and runs as a transition; a tab switch re-renders
+// no page content at all.
 const PageSlot = memo(function PageSlot({ page: P, shown, routeKey }: { page: Page; shown: boolean; routeKey: string }) {
   const [visited, setVisited] = useState(shown);
   useEffect(() => {
-    if (shown && !visited) startTransition(() => setVisited(true));
+    if (shown && !visited) return afterNextPaint(() => startTransition(() => setVisited(true)));
   }, [shown, visited]);
   const [flag] = useState(() => new Observable(false));
   return useMemo(() => (visited ? <P flag={flag} routeKey={routeKey} /> : null), [visited, P, flag, routeKey]);
 });
 
+// One page's place in the row; only the pages whose visibility changes redraw on a move.
+const PageFrame = memo(function PageFrame({ index, width, active, children }: { index: number; width: number; active: boolean; children: ReactNode }) {
+  return (
+    <View
+      style={{ position: "absolute", top: 0, bottom: 0, left: index * width, width }}
+      accessibilityElementsHidden={!active}
+      importantForAccessibility={active ? "auto" : "no-hide-descendants"}
+      aria-hidden={!active}
+    >
+      {children}
+    </View>
+  );
+});
+
 function Pages({ controller, routeKey }: { controller: DashboardController; routeKey: string }) {
   const { width } = useWindowDimensions();
   const service = DashboardService.to;
-  const pageController = useObs(service.pageController);
-  const selected = useObs(service.selectedTab);
+  // a refresh without a change redraws nothing
+  const pageController = useSelect(service.pageController, (p) => p);
+  const selected = useSelect(service.selectedTab, (t) => t);
   const x = useSharedValue(-pageController.page * width);
   const [page, setPage] = useState(pageController.page);
   useEffect(
@@ -60,49 +76,78 @@ function Pages({ controller, routeKey }: { controller: DashboardController; rout
   const home = useMemo(() => <Home controller={controller} />, [controller]);
   return (
     <View style={{ flex: 1, overflow: "hidden", marginBottom: 30 }}>
-      <Animated.View style={[StyleSheet.absoluteFill, { width: width * pages.length }, row]}>
+      {/* its own layer: a move shifts the drawn pages instead of drawing them again */}
+      <Animated.View style={[StyleSheet.absoluteFill, { width: width * pages.length }, styles.row, row]}>
         {pages.map((p, i) => (
-          <View
-            key={i}
-            style={{ position: "absolute", top: 0, bottom: 0, left: i * width, width }}
-            accessibilityElementsHidden={i !== page}
-            importantForAccessibility={i === page ? "auto" : "no-hide-descendants"}
-            aria-hidden={i !== page}
-          >
+          <PageFrame key={i} index={i} width={width} active={i === page}>
             {p === null ? home : <PageSlot page={p} shown={i === page || i === selected} routeKey={routeKey} />}
-          </View>
+          </PageFrame>
         ))}
       </Animated.View>
     </View>
   );
 }
 
+// A bar button redraws only when its own look changes.
+const BarButton = memo(function BarButton({ label, selected, onPress, style, children }: { label: string; selected?: boolean; onPress: () => void; style?: ViewStyle; children: ReactNode }) {
+  return (
+    <Pressable
+      style={style ? [styles.control, style] : styles.control}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={selected === undefined ? undefined : { selected }}
+      onPress={onPress}
+    >
+      {children}
+    </Pressable>
+  );
+});
+
+const homeMargin = { marginLeft: 20 };
+const profileMargin = { marginRight: 20 };
+
 function BottomBar({ controller }: { controller: DashboardController }) {
   const hidden = useObs(controller.hideBottomBar);
-  const loading = useObs(controller.homeLoading);
-  const selected = useObs(DashboardService.to.selectedTab);
+  const loading = useSelect(controller.homeLoading, (l) => l);
+  const selected = useSelect(DashboardService.to.selectedTab, (t) => t);
   const insets = useSafeAreaInsets();
+  const taps = useMemo(
+    () => ({
+      home: () => controller.onHomeTap(),
+      meals: () => void controller.onMealsTap(),
+      addFood: () => controller.openAddFoodBottomPanel(),
+      analytics: () => void controller.onAnalyticsTap(),
+      profile: () => controller.onProfileTap(),
+    }),
+    [controller],
+  );
+  const homeIcon = useMemo(() => (loading ? <LottieAnimation source={loader} style={{ height: 120, width: 40 }} /> : <HomeIcon size={20} />), [loading]);
+  const mealsTint = selected === 1 ? 1 : 0.8;
+  const profileTint = selected === 4 ? 1 : 0.8;
+  const mealsIcon = useMemo(() => <DietBowlIcon size={22} opacity={mealsTint} />, [mealsTint]);
+  const addIcon = useMemo(() => <CirclePlusIcon size={30} />, []);
+  const statsIcon = useMemo(() => <StatsIcon size={30} />, []);
+  const personIcon = useMemo(() => <PersonIcon size={30} opacity={profileTint} />, [profileTint]);
   if (hidden) return <View />;
-  const tint = (tab: number) => (selected === tab ? 1 : 0.8);
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
       <View style={styles.hairline} />
       <View style={styles.controls}>
-        <Pressable style={[styles.control, { marginLeft: 20 }]} accessibilityRole="button" accessibilityLabel="Home" accessibilityState={{ selected: selected === 0 }} onPress={() => controller.onHomeTap()}>
-          {loading ? <LottieAnimation source={loader} style={{ height: 120, width: 40 }} /> : <HomeIcon size={20} />}
-        </Pressable>
-        <Pressable style={styles.control} accessibilityRole="button" accessibilityLabel="Meals" accessibilityState={{ selected: selected === 1 }} onPress={() => void controller.onMealsTap()}>
-          <DietBowlIcon size={22} opacity={tint(1)} />
-        </Pressable>
-        <Pressable style={styles.control} accessibilityRole="button" accessibilityLabel="Add food" onPress={() => controller.openAddFoodBottomPanel()}>
-          <CirclePlusIcon size={30} />
-        </Pressable>
-        <Pressable style={styles.control} accessibilityRole="button" accessibilityLabel="Analytics" accessibilityState={{ selected: selected === 3 }} onPress={() => void controller.onAnalyticsTap()}>
-          <StatsIcon size={30} />
-        </Pressable>
-        <Pressable style={[styles.control, { marginRight: 20 }]} accessibilityRole="button" accessibilityLabel="Profile" accessibilityState={{ selected: selected === 4 }} onPress={() => controller.onProfileTap()}>
-          <PersonIcon size={30} opacity={tint(4)} />
-        </Pressable>
+        <BarButton label="Home" selected={selected === 0} onPress={taps.home} style={homeMargin}>
+          {homeIcon}
+        </BarButton>
+        <BarButton label="Meals" selected={selected === 1} onPress={taps.meals}>
+          {mealsIcon}
+        </BarButton>
+        <BarButton label="Add food" onPress={taps.addFood}>
+          {addIcon}
+        </BarButton>
+        <BarButton label="Analytics" selected={selected === 3} onPress={taps.analytics}>
+          {statsIcon}
+        </BarButton>
+        <BarButton label="Profile" selected={selected === 4} onPress={taps.profile} style={profileMargin}>
+          {personIcon}
+        </BarButton>
       </View>
     </View>
   );
@@ -147,6 +192,7 @@ export function HomeScreen({ args }: ScreenProps<DashboardArgs>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   pinned: { position: "absolute", left: 0, right: 0, bottom: 0 },
+  row: Platform.OS === "web" ? ({ willChange: "transform" } as ViewStyle) : {},
   bar: { backgroundColor: colors.white, direction: "ltr" },
   hairline: { height: 0.7, backgroundColor: "rgba(13,71,38,0.6)" },
   controls: { height: 50, flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
