@@ -7,9 +7,9 @@
 import Database from "better-sqlite3";
 import { figure, log, measureColdStart, median, startService } from "../lib/context.mjs";
 
-const API = { USER: "verdalune-app", KEY: "local-dev-key" };
+export const API = { USER: "verdalune-app", KEY: "local-dev-key" };
 // Texts that are on screen only once every card of the home page has its figures.
-const LAST_FIGURES = ["770/1800.0", "3 Liters", "Asha Rao", "Dinner", "1030\nleft"];
+export const LAST_FIGURES = ["770/1800.0", "3 Liters", "Asha Rao", "Dinner", "1030\nleft"];
 const WATER_PARTS = new Set(["waterDigits", "waterBar"]);
 // The bottom bar's buttons, in the order they are tapped (Home last, back where the round began).
 const BAR = ["Meals", "Analytics", "Profile", "Home", "Add food"];
@@ -24,7 +24,7 @@ async function api(origin, endpoint, body) {
 }
 
 /** A registered user with targets and two meals logged today. */
-async function seedUser(svc, phone) {
+export async function seedUser(svc, phone) {
   await api(svc.origin, "authenticate", { phone });
   const v = await api(svc.origin, "verify-otp", { phone, otp: "123456" });
   const db = new Database(svc.db);
@@ -41,7 +41,7 @@ async function seedUser(svc, phone) {
 
 // In the page before its scripts: event timing of taps, the first change after a tap, the last
 // keystroke, the dashboard reply and the frame after every home figure is in the page.
-function probe(texts) {
+export function probe(texts) {
   const w = window;
   w.__use = { events: [], tapAt: null, change: null, lastKey: null, reply: null, painted: null };
   new PerformanceObserver((list) => {
@@ -94,7 +94,7 @@ const visible = (locator) => locator.locator("visible=true").last();
  * Taps `locator` and returns its tap-to-next-paint (the longest event of the interaction, as
  * Event Timing reports it) and the time to the first change painted.
  */
-async function timedTap(page, locator) {
+export async function timedTap(page, locator) {
   await locator.waitFor();
   const box = await locator.boundingBox();
   await page.evaluate(() => window.__armChange());
@@ -109,7 +109,7 @@ async function timedTap(page, locator) {
   }, EVENT_THRESHOLD_MS);
 }
 
-async function quiet(page, ms = 1500) {
+export async function quiet(page, ms = 1500) {
   await page.waitForLoadState("networkidle").catch(() => undefined);
   await page.waitForTimeout(ms);
 }
@@ -136,7 +136,7 @@ async function toFoodListAndBack(page, search) {
 }
 
 /** One round: sign in, every timed tap, and (in the first rounds) the heap. */
-async function round(ctx, svc, i, { heapToo, commitsToo }) {
+export async function round(ctx, svc, i, { heapToo, commitsToo }) {
   const phone = `98${String((Date.now() + i) % 1e8).padStart(8, "0")}`;
   await seedUser(svc, phone);
   const { page, cdp, close } = await ctx.newPage();
