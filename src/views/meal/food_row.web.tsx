@@ -5,7 +5,7 @@ import { t } from "../../common/i18n";
 import { accentGreen } from "../../common/styles/colors";
 import { fonts } from "../../common/styles/theme";
 import { LottieAnimation } from "../../common/widgets/lottie_animation";
-import { MealIcon } from "../../common/widgets/meal_icon";
+import { MEAL_ICONS } from "../../common/widgets/meal_icon_paths";
 import { MealPlanController } from "../../controllers/meal_plan_controller";
 import { convertQuantityString } from "../../common/helper/format";
 import type { MealPlanFoodItem } from "../../models/meal_plan_food_item";
@@ -45,11 +45,30 @@ if (typeof document !== "undefined" && !document.getElementById("vfr-style")) {
   document.head.appendChild(style);
 }
 
+/** A meal icon as a plain SVG element, drawn as MealIcon draws it. */
+function icon(name: string, size: number, tint?: string) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" style={{ display: "block" }}>
+      {(MEAL_ICONS[name] ?? []).map((s, i) => (
+        <path
+          key={i}
+          d={s.d}
+          fill={s.fill ? (tint && s.tintable ? tint : s.fill) : "none"}
+          stroke={s.stroke ? (tint && s.tintable ? tint : s.stroke) : undefined}
+          strokeWidth={s.strokeWidth}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      ))}
+    </svg>
+  );
+}
+
 // Constant elements: a recycled row keeps their SVG nodes instead of rebuilding them.
-const FALLBACK_ICON = <MealIcon name="diet-bowl" size={44} tint={accentGreen} />;
-const VEG_ICON = <MealIcon name="veg" size={14} />;
-const NON_VEG_ICON = <MealIcon name="non-veg" size={14} />;
-const ADD_ICON = <MealIcon name="circle-plus" size={25} />;
+const FALLBACK_ICON = icon("diet-bowl", 44, accentGreen);
+const VEG_ICON = icon("veg", 14);
+const NON_VEG_ICON = icon("non-veg", 14);
+const ADD_ICON = icon("circle-plus", 25);
 const LOADER_STYLE = { width: 80, height: 80 };
 
 type PictureState = "loading" | "ok" | "failed";
