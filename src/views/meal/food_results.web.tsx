@@ -25,6 +25,11 @@ const FRAME_BUDGET_MS = 6;
 // the placeholders under the slots show until the scroll slows down.
 const FAST_PX_PER_MS = 1.5;
 const SPEED_WINDOW_MS = 100;
+// The list rests once it has not moved for this long: a wheel turned notch by notch pauses for
+// a frame or two between notches, too short to draw the screen's rows in before the next one.
+const REST_MS = 40;
+// Pictures asked for ahead of their rows; past this many the oldest are forgotten.
+const PREFETCH_MEMORY = 1000;
 
 /** The window's state outside React: scroll position, row heights, which slot shows which row. */
 class ResultsWindow {
@@ -46,8 +51,11 @@ class ResultsWindow {
   // milliseconds one slot takes to render its new row, measured as the list scrolls
   private rowCost = 5;
   private readonly speed = new ScrollSpeed(SPEED_WINDOW_MS);
-  // the scroller's position at the last frame: unchanged means the list has come to rest
+  // the scroller's position at the last frame, and when it last changed
   private lastScrollTop = -1;
+  private movedAt = 0;
+  // pictures already asked for, so a row drawn after a fast scroll finds its picture in the cache
+  private readonly prefetched = new Set<string>();
   private onEndReached: () => void = () => undefined;
 
   constructor(private readonly redraw: () => void) {
@@ -136,7 +144,8 @@ class ResultsWindow {
     if (top !== this.top) this.below = top > this.top ? AHEAD : 1 - AHEAD;
     this.top = top;
     this.height = el.clientHeight;
-    const resting = scrollTop === this.lastScrollTop;
+    if (scrollTop !== this.lastScrollTop) this.movedAt = started;
+    const resting = started - this.movedAt >= REST_MS;
     this.lastScrollTop = scrollTop;
     this.speed.add(started, scrollTop);
     this.checkEnd(scrollTop - rowsAt);
@@ -153,6 +162,7 @@ class ResultsWindow {
     if (order.length === 0) return;
     const spent = Math.max(0, performance.now() - started);
     if (!resting && (this.speed.at(started) > FAST_PX_PER_MS || spent > FRAME_BUDGET_MS / 2)) {
+      this.prefetch(first, last);
       this.schedule();
       return;
     }
@@ -166,6 +176,20 @@ class ResultsWindow {
     flushSync(this.redraw);
     this.rowCost = this.rowCost * 0.7 + ((performance.now() - t0) / n) * 0.3;
     if (order.length > n) this.schedule();
+  }
+
+  // The pictures of the rows on screen while they fly past undrawn: fetched now, they are in
+  // the browser's cache by the time the list rests and the rows are drawn.
+  private prefetch(first: number, last: number): void {
+    const items = this.items;
+    if (!items || typeof Image === "undefined") return;
+    for (let index = first; index <= last; index++) {
+      const uri = items[index]?.image ?? "";
+      if (uri === "" || this.prefetched.has(uri)) continue;
+      if (this.prefetched.size >= PREFETCH_MEMORY) this.prefetched.delete(this.prefetched.values().next().value as string);
+      this.prefetched.add(uri);
+      new Image().src = uri;
+    }
   }
 
   /** How far the rows' box has scrolled past the scroller's top (0 while the header shows). */
