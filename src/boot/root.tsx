@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState, type ComponentType } from "react";
+import { createElement, useLayoutEffect, useState, type ComponentType } from "react";
 
 import { log } from "../common/helper/log";
 import { AppErrorBoundary, ErrorScreen } from "./error_boundary";
@@ -22,7 +22,10 @@ export function Root() {
   const [App, setApp] = useState<ComponentType | null>(null);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
+  // At the first frame's commit, not after it: the app's chunk is asked for as soon as that
+  // frame has painted (load_app waits for it), where a passive effect ran only a frame or more
+  // later, once the browser had found time for it.
+  useLayoutEffect(() => {
     let live = true;
     startApp().then(
       (root) => live && setApp(() => root),
