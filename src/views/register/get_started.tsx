@@ -51,6 +51,13 @@ function ForwardArrow() {
 
 export function GetStarted() {
   const slide = useState(() => new Animated.Value(0))[0];
+  // A quick tap presses and releases in one go, so the pressed look never shows: the button
+  // keeps it from the tap until the login screen replaces this one.
+  const [opening, setOpening] = useState(false);
+  const open = () => {
+    setOpening(true);
+    onGetStarted();
+  };
   const tint = useState(() => new Animated.Value(0))[0];
 
   useEffect(() => {
@@ -75,9 +82,9 @@ export function GetStarted() {
   return (
     <GetStartedBackdrop background={<StartupVideo dim={VIDEO_DIM} />}>
       {/* The button's final place answers a tap while the button is still sliding in. */}
-      <Pressable onPress={onGetStarted} accessible={false}>
+      <Pressable onPress={open} accessible={false} style={opening ? styles.opening : undefined}>
         <Animated.View style={{ opacity: slide, transform: [{ translateX }] }}>
-          <OutlinedBorderWithBorderRadius onTap={onGetStarted} accessibilityLabel={t("Get Started")}>
+          <OutlinedBorderWithBorderRadius onTap={open} accessibilityLabel={t("Get Started")}>
             <Animated.Text style={[styles.button, { color }]}>{t("Get Started")}</Animated.Text>
             <View style={{ width: 10 }} />
             <ForwardArrow />
@@ -90,6 +97,7 @@ export function GetStarted() {
 
 const styles = StyleSheet.create({
   button: { fontSize: 16, ...poppins("600") },
+  opening: { opacity: 0.8 },
   arrow: { width: 18, height: 14, justifyContent: "center" },
   arrowShaft: { height: 2, width: 16, backgroundColor: "#FFFFFF", borderRadius: 1 },
   arrowHead: {
