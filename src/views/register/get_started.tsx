@@ -50,6 +50,21 @@ function ForwardArrow() {
 }
 
 export function GetStarted() {
+  useEffect(() => {
+    const target = startRedirect(UserService.to.currentUser.value);
+    if (target === "/dashboard") animation.timeFactor = 1;
+    if (target) nav.replace(target);
+  }, []);
+
+  return (
+    <GetStartedBackdrop background={<StartupVideo dim={VIDEO_DIM} />}>
+      <GetStartedButton />
+    </GetStartedBackdrop>
+  );
+}
+
+// Its own component so the pressed look re-renders the button only, not the video behind it.
+function GetStartedButton() {
   const slide = useState(() => new Animated.Value(0))[0];
   // A quick tap presses and releases in one go, so the pressed look never shows: the button
   // keeps it from the tap until the login screen replaces this one.
@@ -59,12 +74,6 @@ export function GetStarted() {
     onGetStarted();
   };
   const tint = useState(() => new Animated.Value(0))[0];
-
-  useEffect(() => {
-    const target = startRedirect(UserService.to.currentUser.value);
-    if (target === "/dashboard") animation.timeFactor = 1;
-    if (target) nav.replace(target);
-  }, []);
 
   useEffect(() => {
     const run = Animated.sequence([
@@ -80,18 +89,16 @@ export function GetStarted() {
   const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [120, 0] });
 
   return (
-    <GetStartedBackdrop background={<StartupVideo dim={VIDEO_DIM} />}>
-      {/* The button's final place answers a tap while the button is still sliding in. */}
-      <Pressable onPress={open} accessible={false} style={opening ? styles.opening : undefined}>
-        <Animated.View style={{ opacity: slide, transform: [{ translateX }] }}>
-          <OutlinedBorderWithBorderRadius onTap={open} accessibilityLabel={t("Get Started")}>
-            <Animated.Text style={[styles.button, { color }]}>{t("Get Started")}</Animated.Text>
-            <View style={{ width: 10 }} />
-            <ForwardArrow />
-          </OutlinedBorderWithBorderRadius>
-        </Animated.View>
-      </Pressable>
-    </GetStartedBackdrop>
+    // The button's final place answers a tap while the button is still sliding in.
+    <Pressable onPress={open} accessible={false} style={opening ? styles.opening : undefined}>
+      <Animated.View style={{ opacity: slide, transform: [{ translateX }] }}>
+        <OutlinedBorderWithBorderRadius onTap={open} accessibilityLabel={t("Get Started")}>
+          <Animated.Text style={[styles.button, { color }]}>{t("Get Started")}</Animated.Text>
+          <View style={{ width: 10 }} />
+          <ForwardArrow />
+        </OutlinedBorderWithBorderRadius>
+      </Animated.View>
+    </Pressable>
   );
 }
 
