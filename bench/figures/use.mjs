@@ -4,6 +4,8 @@
 // figures after their reply; the React commits one water addition causes outside the water
 // card; and the JS heap after every dashboard page and the food search, and its growth over
 // 20 visits to the food list and back (after 5 visits that warm the engine up).
+import os from "node:os";
+import path from "node:path";
 import Database from "better-sqlite3";
 import { figure, log, measureColdStart, median, startService } from "../lib/context.mjs";
 
@@ -193,6 +195,12 @@ export async function round(ctx, svc, i, { heapToo, commitsToo }) {
       const last = await heap(cdp);
       out.heap = { pages, first, last };
     }
+  } catch (err) {
+    // a round that stops short leaves its screen behind, to see what the app showed
+    const shot = path.join(os.tmpdir(), `verdalune-bench-use-round-${i + 1}.png`);
+    await page.screenshot({ path: shot }).catch(() => undefined);
+    log(`use round ${i + 1} stopped; its screen: ${shot}`);
+    throw err;
   } finally {
     await close();
   }

@@ -1,6 +1,6 @@
 import { format } from "date-fns/format";
 
-import { formatDay } from "../common/helper/day";
+import { addDays, formatDay } from "../common/helper/day";
 import { decodeEnvelope, readReply, type Reading } from "../common/helper/envelope";
 import { InvalidArgumentError } from "../common/helper/errors";
 import { showFailure } from "../common/helper/failure";
@@ -47,7 +47,6 @@ const DAY_NUMBERS: Record<string, number> = {
   sunday: 7,
 };
 
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** Earliest and latest day the day navigator may show. */
 export function dateBounds(user: User, myMealPlanPage: boolean): { earliest: Date | null; latest: Date | null } {
@@ -191,7 +190,8 @@ export class MealPlanController {
   /** A tap on the day navigator's arrows: the shown day moves `days` days. */
   stepDay(days: 1 | -1): void {
     const selected = this.service.selectedDate;
-    selected.value = new Date(selected.value.getTime() + days * DAY_MS);
+    // calendar days: a day across a clock change is 23 or 25 hours long
+    selected.value = addDays(selected.value, days);
     // a load still on its way is for a day no longer asked for
     this.dayChosen();
   }

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from "r
 import DateTimePicker, { type DateType } from "react-native-ui-datepicker";
 
 import { dialogs } from "../../common/dialogs";
+import { addDays } from "../../common/helper/day";
 import { t } from "../../common/i18n";
 import { Observable, useObs } from "../../common/observable";
 import { accentGreen } from "../../common/styles/colors";
@@ -21,8 +22,6 @@ function chooseTest(c: UserController, test: MedicalTest): void {
   c.chosenTestName = test.name;
 }
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-
 function toDate(d: DateType): Date | null {
   if (d === null || d === undefined) return null;
   if (d instanceof Date) return d;
@@ -32,7 +31,7 @@ function toDate(d: DateType): Date | null {
 
 /** The calendar for the test date: the last 60 days up to today. */
 export function testDateBounds(now: Date = new Date()): { minDate: Date; maxDate: Date } {
-  const start = new Date(now.getTime() - TEST_DATE_MAX_AGE_DAYS * DAY_MS);
+  const start = addDays(now, -TEST_DATE_MAX_AGE_DAYS);
   start.setHours(0, 0, 0, 0);
   return { minDate: start, maxDate: now };
 }
