@@ -8,6 +8,7 @@ import { createRequire } from "node:module";
 import path from "node:path";
 import { API, LAST_FIGURES, probe, quiet, seedUser, timedTap } from "./figures/use.mjs";
 import { BenchContext, startService } from "./lib/context.mjs";
+import { enterNumber } from "./lib/sign_in.mjs";
 
 const require = createRequire(import.meta.url);
 const { SourceMapConsumer } = require("source-map");
@@ -168,8 +169,7 @@ try {
     await start.waitFor({ timeout: 60_000 });
     await quiet(page, 2500);
     await start.tap();
-    await page.getByLabel("Mobile no").fill(phone);
-    await page.getByRole("button", { name: "Continue" }).tap();
+    await enterNumber(page, phone);
     const code = page.getByLabel("Verification code").last();
     await code.waitFor();
     await quiet(page, 800);

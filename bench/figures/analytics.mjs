@@ -8,6 +8,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { ROOT, figure, log, median, startService } from "../lib/context.mjs";
+import { enterNumber } from "../lib/sign_in.mjs";
 
 const DAYS = 365;
 const PHONE = "9876500000";
@@ -64,8 +65,7 @@ const monthIndex = (d) => d.getFullYear() * 12 + d.getMonth();
 async function signIn(page, origin) {
   await page.goto(origin);
   await page.getByText("Get Started", { exact: true }).click({ timeout: 60_000 });
-  await page.getByLabel("Mobile no").fill(PHONE);
-  await page.getByText("Continue", { exact: true }).click();
+  await enterNumber(page, PHONE, { click: true });
   await page.getByLabel("Verification code").last().pressSequentially(OTP);
   await visible(page.getByRole("button", { name: "Analytics", exact: true })).waitFor({ timeout: 60_000 });
 }

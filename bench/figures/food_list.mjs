@@ -6,6 +6,7 @@
 import { readdirSync } from "node:fs";
 import path from "node:path";
 import { ROOT, figure, log, median } from "../lib/context.mjs";
+import { enterNumber } from "../lib/sign_in.mjs";
 
 const ITEMS = 10_000;
 const DEBOUNCE_MS = 500;
@@ -42,8 +43,7 @@ async function openDashboard(page, origin) {
   });
   await page.goto(origin);
   await page.getByText("Get Started", { exact: true }).click({ timeout: 60_000 });
-  await page.getByLabel("Mobile no").fill(`98${String(Date.now() % 1e8).padStart(8, "0")}`);
-  await page.getByText("Continue", { exact: true }).click();
+  await enterNumber(page, `98${String(Date.now() % 1e8).padStart(8, "0")}`, { click: true });
   await page.getByLabel("Verification code").last().pressSequentially("123456");
   await page.getByRole("button", { name: "Add food", exact: true }).waitFor({ timeout: 60_000 });
 }

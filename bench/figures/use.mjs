@@ -8,6 +8,7 @@ import os from "node:os";
 import path from "node:path";
 import Database from "better-sqlite3";
 import { figure, log, measureColdStart, median, startService } from "../lib/context.mjs";
+import { enterNumber } from "../lib/sign_in.mjs";
 
 export const API = { USER: "verdalune-app", KEY: "local-dev-key" };
 // Texts that are on screen only once every card of the home page has its figures.
@@ -151,8 +152,7 @@ export async function round(ctx, svc, i, { heapToo, commitsToo }) {
     await quiet(page, 2500);
     out.taps["Get Started"] = await timedTap(page, start);
 
-    await page.getByLabel("Mobile no").fill(phone);
-    await page.getByRole("button", { name: "Continue" }).tap();
+    await enterNumber(page, phone);
     await page.getByLabel("Verification code").last().pressSequentially("123456");
     await page.waitForFunction(() => window.__use.painted > 0 && window.__use.reply !== null, null, { timeout: 60_000, polling: 50 });
     const v = await page.evaluate(`(() => { const u = window.__use; return { total: u.painted - u.lastKey, service: (${serviceTimeIn})(u.lastKey, u.painted), afterReply: u.painted - u.reply }; })()`);
