@@ -1,7 +1,8 @@
 import { createElement, type ComponentType } from "react";
 
 import { Observable } from "../common/observable";
-import { setViewLoader } from "../common/view_factory";
+import { provideViews, setViewLoader } from "../common/view_factory";
+import { workAhead } from "../common/work_ahead";
 import { DashboardController } from "../controllers/dashboard_controller";
 import { MealPlanController } from "../controllers/meal_plan_controller";
 import { PackageController } from "../controllers/package_controller";
@@ -29,6 +30,7 @@ export interface AppPage {
 const none = () => ({});
 
 type Screens = typeof import("../views/screens");
+type DashboardScreens = typeof import("../views/dashboard/dashboard");
 
 // The first screen and the sign-in screens it leads to run with the route table: the first
 // tap opens the login screen at once. The other screens are evaluated the first time one
@@ -39,9 +41,15 @@ const loadScreens = (): Screens => require("../views/screens") as Screens;
 // a controller may open a dialog before any of those screens ran: the same module registers the dialogs
 setViewLoader(loadScreens);
 
+// The dashboard opens with its own modules only: running every other screen's (the calendar,
+// the carousel, the wheels, the lists) as the sign-in lands there held its figures back by most
+// of a second.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on demand, in the same chunk
+const loadDashboard = (): DashboardScreens => require("../views/dashboard/dashboard") as DashboardScreens;
+
 // Ahead of need, one screen's modules per task, so a tap meanwhile waits for one of them at most.
 // The dashboard's come first (a returning person's sign-in lands there), and the animation
-// library on its own, since it is the largest single piece.
+// library on its own, since it is the largest single piece; then the other screens one by one.
 /* eslint-disable @typescript-eslint/no-require-imports -- evaluated on demand, in the same chunk */
 const PREFETCH: (() => unknown)[] = [
   () => require("../views/dashboard/animated"),
@@ -50,12 +58,20 @@ const PREFETCH: (() => unknown)[] = [
   () => require("../views/meal/daily_meals"),
   () => require("../views/dashboard/detailed_graph"),
   () => require("../views/profile/user_profile"),
-  () => require("../views/dashboard/dashboard"),
+  loadDashboard,
+  // the dialogs a controller opens, so the first one on the dashboard does not wait for every screen
+  () => provideViews((require("../views/controller_views") as typeof import("../views/controller_views")).controllerViews),
   () => require("../views/register/register"),
   () => require("../views/meal/food_list"),
+  () => require("../views/weight/weight_tracker"),
+  () => require("../views/checkout/register_diet_packages"),
+  () => require("../views/checkout/payment_view"),
   loadScreens,
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+// While held, the next step looks again this much later.
+const HELD_RETRY_MS = 100;
 
 // A page that keeps animating is never idle: waiting for idle time alone left the screens to
 // the moment of sign-in, where they delayed the dashboard by a second or more.
@@ -76,6 +92,11 @@ export function prefetchScreens(): () => void {
   let next = 0;
   let cancel = () => {};
   const step = () => {
+    if (workAhead.held) {
+      const id = setTimeout(step, HELD_RETRY_MS);
+      cancel = () => clearTimeout(id);
+      return;
+    }
     PREFETCH[next++]();
     if (next < PREFETCH.length) cancel = idle(step);
   };
@@ -88,6 +109,11 @@ const screen = (pick: (m: Screens) => ComponentType<any>): ComponentType<ScreenP
     return createElement(pick(loadScreens()), props);
   };
 
+const dashboardScreen = (pick: (m: DashboardScreens) => ComponentType<any>): ComponentType<ScreenProps<never>> =>
+  function DeferredDashboard(props: ScreenProps<never>) {
+    return createElement(pick(loadDashboard()), props);
+  };
+
 /** The route table: 18 routes, in order. */
 export const AppPages: { routes: AppPage[] } = {
   routes: [
@@ -97,8 +123,8 @@ export const AppPages: { routes: AppPage[] } = {
     { name: "/register", screen: screen((m) => m.Register), args: () => ({ controller: UserController.to }) },
     { name: "/packages", screen: screen((m) => m.RegisterDietPackages), args: none },
     { name: "/checkout", screen: screen((m) => m.PaymentView), args: () => ({ service: PackageService.to, controller: PackageController.to }) },
-    { name: "/dashboard", screen: screen((m) => m.Dashboard), args: () => ({ mealPlanController: MealPlanController.to, controller: DashboardController.to }) },
-    { name: "/home", screen: screen((m) => m.HomeScreen), args: () => ({ userService: UserService.to, controller: DashboardController.to }) },
+    { name: "/dashboard", screen: dashboardScreen((m) => m.Dashboard), args: () => ({ mealPlanController: MealPlanController.to, controller: DashboardController.to }) },
+    { name: "/home", screen: dashboardScreen((m) => m.HomeScreen), args: () => ({ userService: UserService.to, controller: DashboardController.to }) },
     { name: "/daily-meals", screen: screen((m) => m.DailyMeals), args: () => ({ flag: new Observable(false) }) },
     { name: "/my-meals", screen: screen((m) => m.MyDailyMeals), args: () => ({ flag: new Observable(false) }) },
     { name: "/food-list", screen: screen((m) => m.FoodList), args: none },

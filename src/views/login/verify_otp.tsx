@@ -3,10 +3,12 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { Animated, Easing, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View, type TextInputProps } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
+import { afterNextPaint } from "../../common/after_paint";
 import { scaled } from "../../common/animation";
 import { t } from "../../common/i18n";
 import { nav, useBackRule } from "../../common/nav";
 import { useObs } from "../../common/observable";
+import { workAhead } from "../../common/work_ahead";
 import { accentGreen } from "../../common/styles/colors";
 import { poppins, textStyles } from "../../common/styles/theme";
 import { UserController } from "../../controllers/user_controller";
@@ -165,7 +167,9 @@ export function VerifyOTP({ routeKey }: ScreenProps) {
           }}
           onCompleted={(code) => {
             controller.otp = code;
-            void controller.verifyOtp();
+            // screens not yet opened wait until the answer, and the screen it leads to, have painted
+            const release = workAhead.hold();
+            void controller.verifyOtp().finally(() => afterNextPaint(() => afterNextPaint(release)));
           }}
         />
         <ResendRow controller={controller} />
