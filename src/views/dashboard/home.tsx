@@ -4,16 +4,12 @@ import { LinearGradient } from "expo-linear-gradient";
 import { StatusBar } from "expo-status-bar";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from "react-native";
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
-import Svg, { Defs, G, Path, Pattern, Rect, Text as SvgText } from "react-native-svg";
 
-import { scaled } from "../../common/animation";
 import { pushFromBox } from "../../common/container_transform";
 import { fixedText, formatIfDecimal } from "../../common/helper/format";
 import { t } from "../../common/i18n";
-import { useSelect } from "../../common/observable";
 import { nav } from "../../common/nav";
-import { useObs } from "../../common/observable";
+import { useObs, useSelect } from "../../common/observable";
 import { accentGreen, colors, glLightestGrey, glLightGrey, glPrimaryGradient } from "../../common/styles/colors";
 import { poppins, textStyles } from "../../common/styles/theme";
 import { LottieAnimation } from "../../common/widgets/lottie_animation";
@@ -26,7 +22,8 @@ import type { MacroKey } from "../../models/macros";
 import type { Meal } from "../../models/meal";
 import { DashboardService } from "../../services/dashboard_service";
 import { UserService } from "../../services/user_service";
-import { EntryView, ProgressRing, VerticalBar } from "./animated";
+import { EntryView, GrowFill, ProgressRing, VerticalBar } from "./animated";
+import { PieDrawing, SummaryBackdrop } from "./home_art";
 import { useCommitCounter } from "./hooks";
 import { AddIcon, FlameIcon, LogoMark, MoonIcon, ScaleIcon, ShutterIcon, SunHazeIcon, SunIcon } from "./icons";
 import { NotificationBell } from "./notification_bell";
@@ -109,33 +106,12 @@ function Header() {
 function CalorieBar({ width }: { width: number }) {
   const fraction = useSelect(data(), figures.calorieFraction);
   const box = Math.min(180, 1.05 * width * fraction);
-  const fill = useSharedValue(0);
-  useEffect(() => {
-    fill.set(withTiming(box / 3, { duration: scaled(3000), easing: Easing.out(Easing.cubic) }));
-  }, [fill, box]);
-  const a = useAnimatedStyle(() => ({ height: fill.get() }));
   return (
     <View accessibilityRole="progressbar" accessibilityLabel="Calories today" style={[styles.calorieBox, { height: box, bottom: 0.045 * width, left: "50%", marginLeft: -50 }]}>
-      <Animated.View style={[{ position: "absolute", bottom: 0, left: 0, right: 0, borderRadius: 15, overflow: "hidden" }, a]}>
+      <GrowFill height={box / 3} duration={3000} style={styles.calorieFill}>
         <LinearGradient colors={[glPrimaryGradient[1], glPrimaryGradient[0]]} style={{ flex: 1 }} />
-      </Animated.View>
+      </GrowFill>
     </View>
-  );
-}
-
-/** Our drawn backdrop of the summary card: soft greens and a pattern of leaves. */
-function SummaryBackdrop() {
-  return (
-    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
-      <Defs>
-        <Pattern id="leaves" width={48} height={48} patternUnits="userSpaceOnUse">
-          <Path d="M10 30c0-9 7-14 16-14 0 9-7 14-16 14Z" fill="#5CB85C" opacity={0.12} />
-          <Path d="M34 44c0-6 4-9 10-9 0 6-4 9-10 9Z" fill="#0D4726" opacity={0.08} />
-        </Pattern>
-      </Defs>
-      <Rect width="100%" height="100%" fill="#F2FAEF" />
-      <Rect width="100%" height="100%" fill="url(#leaves)" />
-    </Svg>
   );
 }
 
@@ -187,20 +163,7 @@ function MacrosPie({ size }: { size: number }) {
     });
   }, [values]);
   const scale = size / 140;
-  return (
-    <Svg width={size} height={size} viewBox="-70 -70 140 140" accessibilityLabel="Today's macro targets">
-      <G>
-        {sections.map((s) => (
-          <G key={s.key}>
-            <Path d={s.d} fill={s.color} />
-            <SvgText x={s.x} y={s.y + 3} fontSize={10 / Math.max(scale, 0.6)} fill={colors.white} fontFamily="Poppins_700Bold" textAnchor="middle">
-              {s.label}
-            </SvgText>
-          </G>
-        ))}
-      </G>
-    </Svg>
-  );
+  return <PieDrawing size={size} sections={sections} fontSize={10 / Math.max(scale, 0.6)} label="Today's macro targets" />;
 }
 
 function TodayMacrosCard({ width }: { width: number }) {
@@ -471,6 +434,7 @@ const styles = StyleSheet.create({
   welcome: { fontSize: 12, color: "#555555", ...poppins("400") },
   name: { fontSize: 20, color: colors.black, ...poppins("700") },
   summary: { height: 180, borderRadius: 16, overflow: "hidden" },
+  calorieFill: { position: "absolute", bottom: 0, left: 0, right: 0, borderRadius: 15, overflow: "hidden" },
   calorieBox: { position: "absolute", width: 100, backgroundColor: glLightestGrey, borderRadius: 15, overflow: "hidden" },
   summaryText: { flex: 1, flexDirection: "row", justifyContent: "space-between", padding: 16 },
   sumBig: { fontSize: 12, ...poppins("600"), color: colors.black },

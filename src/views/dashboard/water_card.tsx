@@ -1,5 +1,4 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
-import Svg, { Line } from "react-native-svg";
 
 import { t } from "../../common/i18n";
 import { useObs, useSelect } from "../../common/observable";
@@ -12,6 +11,7 @@ import { figures } from "../../models/dashboard_data";
 import { DashboardService } from "../../services/dashboard_service";
 import { EntryView, VerticalBar } from "./animated";
 import { useCommitCounter } from "./hooks";
+import { DashedLine } from "./dashed_line";
 import { AddCircleIcon, CancelIcon, RemoveCircleIcon } from "./icons";
 
 const digitStyle = { color: colors.black, fontSize: 15, letterSpacing: 1.3, wordSpacing: 2.0, ...poppins("400") };
@@ -41,11 +41,7 @@ function Timetable({ width, schedule }: { width: number; schedule: DashboardCont
         <View key={title} style={styles.entry}>
           <View style={styles.dotColumn}>
             <View style={styles.dot} />
-            {i < schedule.length - 1 ? (
-              <Svg width={2} height={dash}>
-                <Line x1={1} y1={0} x2={1} y2={dash} stroke="rgba(0,0,0,0.5)" strokeWidth={1} strokeDasharray="5 3" />
-              </Svg>
-            ) : null}
+            {i < schedule.length - 1 ? <DashedLine height={dash} /> : null}
           </View>
           <View style={styles.entryText}>
             <Text style={styles.slot}>{t(title)}</Text>
