@@ -1,5 +1,7 @@
+import { useEffect, useState } from "react";
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
+import { afterNextPaint } from "../../common/after_paint";
 import { t } from "../../common/i18n";
 import { useObs, useSelect } from "../../common/observable";
 import { accentGreen, colors, glLightestGrey } from "../../common/styles/colors";
@@ -115,17 +117,29 @@ const CHOICES = [
   { animation: require("../../../assets/lottie/1l-water-bottle.json"), label: "Bottle (1L)", amount: "1000" },
 ] as const;
 
-/** The "Add Water" dialog's content: three vessels and "Cancel". */
+/** False until the frame that first shows the caller has been painted. */
+function usePaintedOnce(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => afterNextPaint(() => setPainted(true)), []);
+  return painted;
+}
+
+/**
+ * The "Add Water" dialog's content: three vessels and "Cancel". The vessels come in the frame
+ * after the dialog's first, while it is still fading in, so the tap that opens it paints at once;
+ * their place is kept meanwhile, so nothing moves.
+ */
 export function AddWaterDialog({ choose, close }: { choose: (amount: string) => void; close: () => void }) {
   const { width } = useWindowDimensions();
+  const painted = usePaintedOnce();
   return (
     <View style={{ alignItems: "center" }}>
       <Text style={styles.dialogTitle} accessibilityRole="header">
         {t("Add Water").toUpperCase()}
       </Text>
       <Text style={styles.dialogDesc}>{t("Select Water Quantity")}</Text>
-      <View style={styles.choices}>
-        {CHOICES.map((c) => (
+      <View style={[styles.choices, { minHeight: width / 3 }]}>
+        {painted && CHOICES.map((c) => (
           <Pressable key={c.amount} accessibilityRole="button" accessibilityLabel={c.label} onPress={() => choose(c.amount)} style={{ width: width / 4, height: width / 3, alignItems: "center" }}>
             <LottieAnimation source={c.animation} style={{ width: width / 4, height: width / 4 }} />
             <Text style={styles.choiceLabel}>{t(c.label)}</Text>
