@@ -63,6 +63,10 @@ async function report(step, { trace, profile, result }) {
     console.log(`events: ${events.map((e) => `${e.args.data.type}@${((e.ts - t0) / 1000).toFixed(0)}+${(e.dur / 1000).toFixed(0)}`).join(" ")}; first paint after them at ${((until - t0) / 1000).toFixed(0)} ms`);
     const inWindow = onMain.filter((e) => e.name === "RunTask" && e.ts + e.dur >= t0 && e.ts <= until && e.dur > 3000);
     console.log(`tasks in that window: ${inWindow.map((e) => `@${((e.ts - t0) / 1000).toFixed(0)}+${(e.dur / 1000).toFixed(0)}`).join(" ")}`);
+    // everything else the main thread did in that window: other events (focus, ...), timers, frames, style and layout
+    const at = (e) => `@${((e.ts - t0) / 1000).toFixed(0)}+${(e.dur / 1000).toFixed(1)}`;
+    const others = onMain.filter((e) => e.ts >= t0 - 10_000 && e.ts <= until && e.dur > 500 && ["EventDispatch", "TimerFire", "FireAnimationFrame", "UpdateLayoutTree", "Layout", "Paint", "HitTest", "FunctionCall"].includes(e.name));
+    console.log(`in that window: ${others.map((e) => `${e.name === "EventDispatch" ? e.args.data.type : e.name}${at(e)}`).join(" ")}`);
   }
   const tasks = onMain.filter((e) => e.name === "RunTask").sort((a, b) => b.dur - a.dur).slice(0, 6);
   for (const task of tasks) {

@@ -1,5 +1,5 @@
 import { memo, startTransition, useCallback, useEffect, useMemo, useState, type ComponentType, type ReactNode } from "react";
-import { Platform, Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from "react-native";
+import { Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from "react-native";
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -18,6 +18,7 @@ import { MyDailyMeals } from "../meal/my_daily_meals";
 import { profileSystemBack, UserProfile } from "../profile/user_profile";
 import { DetailedGraph } from "./detailed_graph";
 import { Home } from "./home";
+import { BarButton } from "./bar_button";
 import { CirclePlusIcon, DietBowlIcon, HomeIcon, PersonIcon, StatsIcon } from "./icons";
 
 type Page = ComponentType<{ flag?: Observable<boolean>; routeKey?: string }>;
@@ -88,39 +89,32 @@ function Pages({ controller, routeKey }: { controller: DashboardController; rout
   );
 }
 
-// A bar button redraws only when its own look changes.
-const BarButton = memo(function BarButton({ label, selected, onPress, style, children }: { label: string; selected?: boolean; onPress: () => void; style?: ViewStyle; children: ReactNode }) {
-  return (
-    <Pressable
-      style={style ? [styles.control, style] : styles.control}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={selected === undefined ? undefined : { selected }}
-      onPress={onPress}
-    >
-      {children}
-    </Pressable>
-  );
-});
-
 const homeMargin = { marginLeft: 20 };
 const profileMargin = { marginRight: 20 };
 
 function BottomBar({ controller }: { controller: DashboardController }) {
   const hidden = useObs(controller.hideBottomBar);
   const loading = useSelect(controller.homeLoading, (l) => l);
-  const selected = useSelect(DashboardService.to.selectedTab, (t) => t);
+  const chosen = useSelect(DashboardService.to.selectedTab, (t) => t);
+  // The tapped tab is highlighted in the tap's own frame; what the tap does (the move, the
+  // loads, the panel) runs in a task after that frame has painted. The highlight holds until
+  // the controller's choice moves away from what it was at the tap.
+  const [tapped, setTapped] = useState<{ tab: number; from: number } | null>(null);
+  const selected = tapped && tapped.from === chosen ? tapped.tab : chosen;
   const insets = useSafeAreaInsets();
-  const taps = useMemo(
-    () => ({
-      home: () => controller.onHomeTap(),
-      meals: () => void controller.onMealsTap(),
-      addFood: () => controller.openAddFoodBottomPanel(),
-      analytics: () => void controller.onAnalyticsTap(),
-      profile: () => controller.onProfileTap(),
-    }),
-    [controller],
-  );
+  const taps = useMemo(() => {
+    const later = (tab: number | null, run: () => unknown) => () => {
+      if (tab !== null) setTapped({ tab, from: DashboardService.to.selectedTab.value });
+      afterNextPaint(() => void run());
+    };
+    return {
+      home: later(0, () => controller.onHomeTap()),
+      meals: later(1, () => controller.onMealsTap()),
+      addFood: later(null, () => controller.openAddFoodBottomPanel()),
+      analytics: later(3, () => controller.onAnalyticsTap()),
+      profile: later(4, () => controller.onProfileTap()),
+    };
+  }, [controller]);
   const homeIcon = useMemo(() => (loading ? <LottieAnimation source={loader} style={{ height: 120, width: 40 }} /> : <HomeIcon size={20} />), [loading]);
   const mealsTint = selected === 1 ? 1 : 0.8;
   const profileTint = selected === 4 ? 1 : 0.8;
@@ -196,5 +190,4 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: colors.white, direction: "ltr" },
   hairline: { height: 0.7, backgroundColor: "rgba(13,71,38,0.6)" },
   controls: { height: 50, flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
-  control: { height: 50, minWidth: 40, alignItems: "center", justifyContent: "center", overflow: "hidden" },
 });
