@@ -120,13 +120,20 @@ async function report(step, { trace, profile, result }) {
     culprit.set(who, (culprit.get(who) ?? 0) + us);
   }
   // the same for the samples inside the tap's click handler
+  // the same for the samples inside the tap's click handler, and inside its other events
   const click = onMain.filter((e) => e.name === "EventDispatch" && e.args?.data?.type === "click").sort((a, b) => b.dur - a.dur)[0];
-  if (click) {
-    const inClick = new Map();
+  const before = click ? onMain.filter((e) => e.name === "EventDispatch" && e !== click && e.ts >= click.ts - 400_000 && e.ts < click.ts) : [];
+  const spans = (list) => list.map((e) => [e.ts, e.ts + e.dur]);
+  for (const [what, windows] of [
+    [`inside the click handler (${click ? (click.dur / 1000).toFixed(0) : 0} ms)`, click ? spans([click]) : []],
+    [`inside the tap's other events (${(before.reduce((a, e) => a + e.dur, 0) / 1000).toFixed(0)} ms)`, spans(before)],
+  ]) {
+    if (!windows.length) continue;
+    const inside = new Map();
     let at = profile.startTime;
     profile.samples.forEach((id, i) => {
       at += profile.timeDeltas[i];
-      if (at < click.ts || at > click.ts + click.dur) return;
+      if (!windows.some(([a, b]) => at >= a && at <= b)) return;
       let f = id;
       const stack = [];
       while (f !== undefined) {
@@ -137,10 +144,10 @@ async function report(step, { trace, profile, result }) {
       const mine = stack.filter((n) => / src\//.test(n)).slice(0, 3).join(" < ");
       const lib = stack.find((n) => !plumbing.test(n) && !idle.has(n)) ?? "(renderer)";
       const key = process.env.SELF ? `${stack[0]}  <  ${stack.slice(1).find((n) => !plumbing.test(n) && !idle.has(n)) ?? ""}` : `${lib}  ||  ${mine}`;
-      inClick.set(key, (inClick.get(key) ?? 0) + (profile.timeDeltas[i + 1] ?? 0));
+      inside.set(key, (inside.get(key) ?? 0) + (profile.timeDeltas[i + 1] ?? 0));
     });
-    console.log(`inside the click handler (${(click.dur / 1000).toFixed(0)} ms):`);
-    for (const [name, us] of [...inClick].sort((a, b) => b[1] - a[1]).slice(0, top)) console.log(`${(us / 1000).toFixed(1).padStart(8)} ms  ${name}`);
+    console.log(`${what}:`);
+    for (const [name, us] of [...inside].sort((a, b) => b[1] - a[1]).slice(0, top)) console.log(`${(us / 1000).toFixed(1).padStart(8)} ms  ${name}`);
   }
   console.log("charged to the nearest app or library frame:");
   for (const [name, us] of [...culprit].sort((a, b) => b[1] - a[1]).slice(0, top)) console.log(`${(us / 1000).toFixed(1).padStart(8)} ms  ${name}`);

@@ -73,6 +73,40 @@ test("a registered user's day: figures from the service, water added and removed
   await expect(digits(app, "1.0L")).toBeVisible({ timeout: 15_000 });
 });
 
+test("bar buttons: the tapped one is selected at once, keys open pages as taps do, a double tap lands once", async ({ app }) => {
+  const phone = await userWithADay(app);
+  await app.open("/");
+  await signInExisting(app, phone);
+  await expect(app.text("Daily Consumptions")).toBeVisible();
+  const bar = (name: string) => app.page.getByRole("button", { name, exact: true }).locator("visible=true").last();
+  await expect(bar("Home")).toHaveAttribute("aria-selected", "true");
+
+  // Enter and Space, as on any button
+  await bar("Analytics").focus();
+  await app.page.keyboard.press("Enter");
+  await expect(app.text("DETAILED ANALYTICS")).toBeInViewport();
+  await expect(bar("Analytics")).toHaveAttribute("aria-selected", "true");
+  await expect(bar("Home")).toHaveAttribute("aria-selected", "false");
+  await bar("Profile").focus();
+  await app.page.keyboard.press(" ");
+  await expect(app.text("DETAILED ANALYTICS")).not.toBeInViewport();
+  await expect(bar("Profile")).toHaveAttribute("aria-selected", "true");
+
+  // two quick taps on Home, then on Meals: each page once, the bar agrees with it
+  await bar("Home").tap();
+  await bar("Home").tap();
+  await expect(app.text("Welcome Back,")).toBeInViewport();
+  await expect(bar("Home")).toHaveAttribute("aria-selected", "true");
+  await expect(bar("Profile")).toHaveAttribute("aria-selected", "false");
+  await bar("Meals").tap();
+  await bar("Meals").tap();
+  await expect(app.text("Welcome Back,")).not.toBeInViewport();
+  await expect(bar("Meals")).toHaveAttribute("aria-selected", "true");
+  await app.settle();
+  await expect(bar("Home")).toHaveAttribute("aria-selected", "false");
+  await app.shot("meals-after-double-tap");
+});
+
 test("the bottom bar switches pages and back twice asks to leave", async ({ app }) => {
   const phone = await userWithADay(app);
   await app.open("/");
