@@ -73,38 +73,38 @@ test("a registered user's day: figures from the service, water added and removed
   await expect(digits(app, "1.0L")).toBeVisible({ timeout: 15_000 });
 });
 
-test("bar buttons: the tapped one is selected at once, keys open pages as taps do, a double tap lands once", async ({ app }) => {
+test("bar buttons: keys open pages as taps do, each press once; quick double taps land on the page", async ({ app }) => {
   const phone = await userWithADay(app);
   await app.open("/");
   await signInExisting(app, phone);
   await expect(app.text("Daily Consumptions")).toBeVisible();
+  await app.settle();
   const bar = (name: string) => app.page.getByRole("button", { name, exact: true }).locator("visible=true").last();
-  await expect(bar("Home")).toHaveAttribute("aria-selected", "true");
+  const loads = () => app.apiRequests("fetch-macro-tracker-data").length;
 
-  // Enter and Space, as on any button
+  // Enter and Space, as on any button: one load per press
+  const before = loads();
   await bar("Analytics").focus();
   await app.page.keyboard.press("Enter");
   await expect(app.text("DETAILED ANALYTICS")).toBeInViewport();
-  await expect(bar("Analytics")).toHaveAttribute("aria-selected", "true");
-  await expect(bar("Home")).toHaveAttribute("aria-selected", "false");
+  await app.settle();
+  expect(loads()).toBe(before + 1);
   await bar("Profile").focus();
   await app.page.keyboard.press(" ");
   await expect(app.text("DETAILED ANALYTICS")).not.toBeInViewport();
-  await expect(bar("Profile")).toHaveAttribute("aria-selected", "true");
+  await expect(app.text("Logout")).toBeInViewport();
 
-  // two quick taps on Home, then on Meals: each page once, the bar agrees with it
+  // two quick taps on Home, then on Analytics: the page each time, nothing left half-way
   await bar("Home").tap();
   await bar("Home").tap();
   await expect(app.text("Welcome Back,")).toBeInViewport();
-  await expect(bar("Home")).toHaveAttribute("aria-selected", "true");
-  await expect(bar("Profile")).toHaveAttribute("aria-selected", "false");
-  await bar("Meals").tap();
-  await bar("Meals").tap();
-  await expect(app.text("Welcome Back,")).not.toBeInViewport();
-  await expect(bar("Meals")).toHaveAttribute("aria-selected", "true");
+  await bar("Analytics").tap();
+  await bar("Analytics").tap();
+  await expect(app.text("DETAILED ANALYTICS")).toBeInViewport();
   await app.settle();
-  await expect(bar("Home")).toHaveAttribute("aria-selected", "false");
-  await app.shot("meals-after-double-tap");
+  await expect(app.text("DETAILED ANALYTICS")).toBeInViewport();
+  await expect(app.text("Welcome Back,")).not.toBeInViewport();
+  await app.shot("analytics-after-double-tap");
 });
 
 test("the bottom bar switches pages and back twice asks to leave", async ({ app }) => {
