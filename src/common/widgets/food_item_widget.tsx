@@ -1,5 +1,5 @@
 import { Image } from "expo-image";
-import { memo, useEffect, useState } from "react";
+import { memo } from "react";
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
 import { convertQuantityString } from "../helper/format";
@@ -8,6 +8,7 @@ import { accentGreen } from "../styles/colors";
 import { poppins } from "../styles/theme";
 import { MealIcon } from "./meal_icon";
 import { LottieAnimation } from "./lottie_animation";
+import { usePictureState } from "./picture_state";
 
 const loader = require("../../../assets/lottie/loader.json");
 
@@ -41,22 +42,8 @@ const VEG_ICON = <MealIcon name="veg" size={14} />;
 const NON_VEG_ICON = <MealIcon name="non-veg" size={14} />;
 const ADD_ICON = <MealIcon name="circle-plus" size={25} />;
 
-type PictureState = "loading" | "ok" | "failed";
-
-// A picture that arrives within this time never shows the loader: a list scrolled over pictures
-// already fetched draws each row at once instead of starting an animation per row.
-const LOADER_DELAY_MS = 400;
-
 function FoodPicture({ uri }: { uri: string }) {
-  // keyed by address, so a row recycled for another food starts over without remounting
-  const [seen, setSeen] = useState<{ uri: string; state: PictureState }>({ uri, state: "loading" });
-  const state: PictureState = uri === "" ? "failed" : seen.uri === uri ? seen.state : "loading";
-  const [slowFor, setSlowFor] = useState<string | null>(null);
-  useEffect(() => {
-    if (state !== "loading") return;
-    const timer = setTimeout(() => setSlowFor(uri), LOADER_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [uri, state]);
+  const { state, showLoader, onLoad, onError } = usePictureState(uri);
   if (state === "failed") {
     return (
       <View style={[styles.picture, styles.fallback]} accessibilityRole="image" accessibilityLabel="Food picture">
@@ -72,11 +59,11 @@ function FoodPicture({ uri }: { uri: string }) {
         cachePolicy="memory-disk"
         style={StyleSheet.absoluteFill}
         contentFit="cover"
-        onLoad={() => setSeen({ uri, state: "ok" })}
-        onError={() => setSeen({ uri, state: "failed" })}
+        onLoad={onLoad}
+        onError={onError}
         accessibilityLabel="Food picture"
       />
-      {state === "loading" && slowFor === uri ? <LottieAnimation source={loader} style={styles.loader} /> : null}
+      {showLoader ? <LottieAnimation source={loader} style={styles.loader} /> : null}
     </View>
   );
 }

@@ -72,3 +72,19 @@ export function iconSvg(name: string, size = 24): string {
     .join("\n");
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 24 24">\n${shapes}\n</svg>\n`;
 }
+
+/** The drawing attributes of one shape, `tint` taking the place of a tintable shape's colour. */
+export function shapeAttributes(s: IconShape, tint?: string) {
+  const paint = (colour: string | undefined) => (colour && tint && s.tintable ? tint : colour);
+  return {
+    d: s.d,
+    fill: s.fill ? paint(s.fill) : "none",
+    stroke: paint(s.stroke),
+    strokeWidth: s.strokeWidth,
+    strokeLinecap: "round" as const,
+    strokeLinejoin: "round" as const,
+  };
+}
+
+/** Icons drawn upside down (one drawing serves both). */
+export const TURNED_ICONS: ReadonlySet<string> = new Set(["dislike"]);

@@ -1,11 +1,12 @@
-import { memo, useCallback, useEffect, useState } from "react";
+import { memo, useCallback } from "react";
 import { useWindowDimensions } from "react-native";
 
 import { t } from "../../common/i18n";
 import { accentGreen } from "../../common/styles/colors";
 import { fonts } from "../../common/styles/theme";
 import { LottieAnimation } from "../../common/widgets/lottie_animation";
-import { MEAL_ICONS } from "../../common/widgets/meal_icon_paths";
+import { usePictureState } from "../../common/widgets/picture_state";
+import { plainMealIcon } from "../../common/widgets/plain_meal_icon";
 import { MealPlanController } from "../../controllers/meal_plan_controller";
 import { convertQuantityString } from "../../common/helper/format";
 import type { MealPlanFoodItem } from "../../models/meal_plan_food_item";
@@ -45,47 +46,15 @@ if (typeof document !== "undefined" && !document.getElementById("vfr-style")) {
   document.head.appendChild(style);
 }
 
-/** A meal icon as a plain SVG element, drawn as MealIcon draws it. */
-function icon(name: string, size: number, tint?: string) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" style={{ display: "block" }}>
-      {(MEAL_ICONS[name] ?? []).map((s, i) => (
-        <path
-          key={i}
-          d={s.d}
-          fill={s.fill ? (tint && s.tintable ? tint : s.fill) : "none"}
-          stroke={s.stroke ? (tint && s.tintable ? tint : s.stroke) : undefined}
-          strokeWidth={s.strokeWidth}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      ))}
-    </svg>
-  );
-}
-
 // Constant elements: a recycled row keeps their SVG nodes instead of rebuilding them.
-const FALLBACK_ICON = icon("diet-bowl", 44, accentGreen);
-const VEG_ICON = icon("veg", 14);
-const NON_VEG_ICON = icon("non-veg", 14);
-const ADD_ICON = icon("circle-plus", 25);
+const FALLBACK_ICON = plainMealIcon("diet-bowl", 44, accentGreen);
+const VEG_ICON = plainMealIcon("veg", 14);
+const NON_VEG_ICON = plainMealIcon("non-veg", 14);
+const ADD_ICON = plainMealIcon("circle-plus", 25);
 const LOADER_STYLE = { width: 80, height: 80 };
 
-type PictureState = "loading" | "ok" | "failed";
-
-// A picture that arrives within this time never shows the loader.
-const LOADER_DELAY_MS = 400;
-
 function Picture({ uri }: { uri: string }) {
-  // keyed by address, so a row recycled for another food starts over without remounting
-  const [seen, setSeen] = useState<{ uri: string; state: PictureState }>({ uri, state: "loading" });
-  const state: PictureState = uri === "" ? "failed" : seen.uri === uri ? seen.state : "loading";
-  const [slowFor, setSlowFor] = useState<string | null>(null);
-  useEffect(() => {
-    if (state !== "loading") return;
-    const timer = setTimeout(() => setSlowFor(uri), LOADER_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [uri, state]);
+  const { state, showLoader, onLoad, onError } = usePictureState(uri);
   if (state === "failed") {
     return (
       <div className="vfr-v vfr-pic vfr-fallback" role="img" aria-label="Food picture">
@@ -103,10 +72,10 @@ function Picture({ uri }: { uri: string }) {
         height={80}
         decoding="async"
         draggable={false}
-        onLoad={() => setSeen({ uri, state: "ok" })}
-        onError={() => setSeen({ uri, state: "failed" })}
+        onLoad={onLoad}
+        onError={onError}
       />
-      {state === "loading" && slowFor === uri ? <LottieAnimation source={loader} style={LOADER_STYLE} /> : null}
+      {showLoader ? <LottieAnimation source={loader} style={LOADER_STYLE} /> : null}
     </div>
   );
 }
