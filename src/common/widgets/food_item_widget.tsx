@@ -43,8 +43,8 @@ const NON_VEG_ICON = <MealIcon name="non-veg" size={14} />;
 const ADD_ICON = <MealIcon name="circle-plus" size={25} />;
 
 function FoodPicture({ uri }: { uri: string }) {
-  const { state, showLoader, onLoad, onError } = usePictureState(uri);
-  if (state === "failed") {
+  const { failed, showLoader, onLoad, onError } = usePictureState(uri);
+  if (failed) {
     return (
       <View style={[styles.picture, styles.fallback]} accessibilityRole="image" accessibilityLabel="Food picture">
         {FALLBACK_ICON}

@@ -31,6 +31,17 @@ const REST_MS = 40;
 // Pictures asked for ahead of their rows; past this many the oldest are forgotten.
 const PREFETCH_MEMORY = 1000;
 
+// A click on text leaves a collapsed selection behind it (the dashboard's "Add food", a row's
+// name); while the page scrolls the browser works out where that caret is at every frame, a
+// quarter of each frame at 4x throttling. A caret outside a field is never seen: let it go.
+function dropStrayCaret(): void {
+  const selection = document.getSelection();
+  if (selection?.type !== "Caret") return;
+  const active = document.activeElement;
+  if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement || (active instanceof HTMLElement && active.isContentEditable)) return;
+  selection.removeAllRanges();
+}
+
 /** The window's state outside React: scroll position, row heights, which slot shows which row. */
 class ResultsWindow {
   readonly rows = new RowHeights(ESTIMATE);
@@ -103,7 +114,14 @@ class ResultsWindow {
     this.scroller = el;
     this.header = header;
     this.content = content;
-    const onScroll = () => this.schedule();
+    let lastScroll = -Infinity;
+    const onScroll = () => {
+      const now = performance.now();
+      if (now - lastScroll > REST_MS) dropStrayCaret();
+      lastScroll = now;
+      this.schedule();
+    };
+    dropStrayCaret();
     el.addEventListener("scroll", onScroll, { passive: true });
     this.observer?.observe(el);
     this.schedule();

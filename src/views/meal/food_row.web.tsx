@@ -54,8 +54,8 @@ const ADD_ICON = plainMealIcon("circle-plus", 25);
 const LOADER_STYLE = { width: 80, height: 80 };
 
 function Picture({ uri }: { uri: string }) {
-  const { state, showLoader, onLoad, onError } = usePictureState(uri);
-  if (state === "failed") {
+  const { failed, showLoader, onLoad, onError } = usePictureState(uri);
+  if (failed) {
     return (
       <div className="vfr-v vfr-pic vfr-fallback" role="img" aria-label="Food picture">
         {FALLBACK_ICON}

@@ -55,5 +55,8 @@ describe("FoodItemWidget loader", () => {
     await view.rerender(<FoodItemWidget foodItem={food(3, "c.png")} />);
     await act(() => jest.advanceTimersByTime(500));
     expect(screen.getByTestId("picture loader")).toBeTruthy();
+    // the late picture arrives: the loader goes
+    await fireEvent(screen.getByTestId("image c.png"), "layout");
+    expect(screen.queryByTestId("picture loader")).toBeNull();
   });
 });
