@@ -1,5 +1,6 @@
 // Metro: Expo's defaults, with the date picker's heavy imports narrowed to what it uses (about
-// 0.8 MB of source, on the phone as well as in the browser).
+// 0.8 MB of source, on the phone as well as in the browser), and in the browser the stack
+// navigator's one whole-library import narrowed to the export it reads.
 const path = require("node:path");
 const { getDefaultConfig } = require("expo/metro-config");
 
@@ -12,8 +13,12 @@ const narrowed = {
   "./locales": { type: "empty" },
 };
 
+const stackInteractionManager = path.join("@react-navigation", "stack", "lib", "module", "views", "Stack", "Card.js");
+const interactionManagerShim = { type: "sourceFile", filePath: path.join(__dirname, "metro", "stack_interaction_manager.js") };
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (context.originModulePath.includes(picker) && narrowed[moduleName]) return narrowed[moduleName];
+  if (platform === "web" && moduleName === "../InteractionManager" && context.originModulePath.endsWith(stackInteractionManager)) return interactionManagerShim;
   return context.resolveRequest(context, moduleName, platform);
 };
 
