@@ -15,6 +15,11 @@ const { SourceMapConsumer } = require("source-map");
 const top = Number(process.argv.find((a) => a.startsWith("--top="))?.slice(6) ?? 30);
 const fromStart = process.argv.includes("--start");
 const early = fromStart || process.argv.includes("--early");
+// --first-frame: with --start, tap the button's place as soon as the first frame shows it
+const firstFrame = process.argv.includes("--first-frame");
+// --to-button: module evaluation and function times only from the first frame to the button on
+// screen (with --first-frame: to the login screen painted)
+const toButton = process.argv.includes("--to-button");
 // --no-cpu: the trace alone (the sampling profiler slows the page down several times)
 const cpu = !process.argv.includes("--no-cpu");
 const LOGIN_MARKER = "Your No #1 Trusted Dietitian App";
@@ -25,7 +30,15 @@ function probe(marker) {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.interactionId) w.__p.events.push({ name: e.name, start: e.startTime, duration: e.duration, processingStart: e.processingStart, processingEnd: e.processingEnd });
   }).observe({ type: "event", durationThreshold: 16, buffered: true });
-  addEventListener("pointerdown", (e) => (w.__p.tapAt ??= e.timeStamp), { capture: true });
+  addEventListener(
+    "pointerdown",
+    (e) => {
+      if (w.__p.tapAt !== null) return;
+      w.__p.tapAt = e.timeStamp;
+      performance.mark("tap");
+    },
+    { capture: true },
+  );
   new MutationObserver(() => {
     const text = document.body?.textContent ?? "";
     if (w.__p.first === null && text.includes("Welcome to")) w.__p.first = performance.now();
@@ -52,25 +65,48 @@ try {
     await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
     await cdp.send("Profiler.start");
   };
+  // the box that stays put while the button slides in, from a page of its own: asking the page
+  // being profiled would wait for its busy main thread
+  let place = null;
+  if (firstFrame) {
+    const other = await ctx.newPage();
+    await other.page.goto(origin + "/");
+    await other.page.locator("video").waitFor({ state: "attached", timeout: 60_000 });
+    place = await other.page.getByLabel("Get Started", { exact: true }).locator("../..").boundingBox();
+    await other.close();
+  }
   if (fromStart) await record();
-  await page.goto(origin + "/");
   const button = page.getByRole("button", { name: "Get Started" });
-  await button.waitFor({ timeout: 60_000 });
+  if (firstFrame) {
+    // taps sent every 100 ms from the first frame on, not waiting for the page to take them
+    await page.goto(origin + "/", { waitUntil: "commit" });
+    await page.waitForFunction(() => window.__p.first !== null, null, { timeout: 60_000, polling: 20 });
+    const point = [{ x: place.x + place.width / 2, y: place.y + place.height / 2, id: 1 }];
+    while (!(await page.evaluate(() => window.__p.login > 0))) {
+      cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point }).catch(() => undefined);
+      cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] }).catch(() => undefined);
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  } else {
+    await page.goto(origin + "/");
+    await button.waitFor({ timeout: 60_000 });
+  }
   // recording starts ahead of the tap: starting it stalls the page for a moment
   if (!fromStart) await record();
   if (!early) {
     await page.waitForLoadState("networkidle").catch(() => undefined);
     await page.waitForTimeout(2500);
   }
-  const box = await button.boundingBox();
-  await page.evaluate(() => performance.mark("tap"));
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  if (!firstFrame) {
+    const box = await button.boundingBox();
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  }
   await page.waitForFunction(() => window.__p.login > 0, null, { timeout: 30_000, polling: 50 });
   await page.waitForTimeout(300);
   const { profile } = cpu ? await cdp.send("Profiler.stop") : { profile: null };
   await cdp.send("Tracing.end");
   await traced;
-  const p = await page.evaluate(() => window.__p);
+  const p = await page.evaluate(() => ({ ...window.__p, mark: performance.getEntriesByName("tap")[0]?.startTime ?? null }));
   const scripts = await page.evaluate(() => performance.getEntriesByType("resource").filter((e) => e.name.endsWith(".js")).map((e) => `${new URL(e.name).pathname.split("/").pop().slice(0, 12)} ${e.startTime.toFixed(0)}-${e.responseEnd.toFixed(0)}`));
   await close();
   console.log(`scripts (ms): ${scripts.join(", ")}; first frame ${p.first?.toFixed(0)} ms, button ${p.button?.toFixed(0)} ms`);
@@ -92,7 +128,16 @@ try {
   }
   if (!profile) process.exit(0);
   const dt = new Map();
-  profile.timeDeltas.forEach((d, i) => dt.set(profile.samples[i], (dt.get(profile.samples[i]) ?? 0) + d));
+  // the page's clock (ms) against the trace's and the profile's (µs): the "tap" mark is on both
+  const toTrace = (ms) => t0 + (ms - p.mark) * 1000;
+  let clock = profile.startTime;
+  const windowEnd = firstFrame ? p.login : p.button;
+  const inWindow = (ts) => !toButton || (ts >= toTrace(p.first) && ts <= toTrace(windowEnd));
+  profile.timeDeltas.forEach((d, i) => {
+    clock += d;
+    if (inWindow(clock)) dt.set(profile.samples[i], (dt.get(profile.samples[i]) ?? 0) + d);
+  });
+  if (toButton) console.log(`times below: first frame to ${firstFrame ? "login screen" : "button"} only (${(windowEnd - p.first).toFixed(0)} ms)`);
   const maps = new Map();
   const consumer = async (url) => {
     if (!maps.has(url)) {
