@@ -17,8 +17,12 @@ test.describe("the app's own code does not arrive", () => {
     await app.shot("start-failed");
     offline = false;
     await app.tap("Try again");
-    await expect(app.page.getByRole("button", { name: "Get Started" })).toBeVisible({ timeout: 20_000 });
+    // the first frame shows the button too: the app has started once the video plays behind it
+    await expect(app.page.locator("video")).toHaveCount(1, { timeout: 20_000 });
+    await expect(app.page.getByRole("button", { name: "Get Started" })).toBeVisible();
     await app.shot("started-after-retry");
+    await app.tap("Get Started");
+    await expect(app.text("Log in or Sign up")).toBeVisible();
   });
 });
 

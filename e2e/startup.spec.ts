@@ -7,6 +7,28 @@ async function expectWelcome(app: App): Promise<void> {
   expect(new URL(app.page.url()).pathname).toBe("/");
 }
 
+/** Holds back the app's chunk (the first screen's own scripts come from index.html) until `go()`. */
+async function holdAppChunk(app: App): Promise<{ asked: Promise<void>; go: () => void }> {
+  let go: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (go = resolve));
+  let wasAsked: () => void = () => undefined;
+  const asked = new Promise<void>((resolve) => (wasAsked = resolve));
+  await app.page.route(/\/_expo\/static\/js\/web\/main-[^/]*\.js$/, async (route) => {
+    wasAsked();
+    await held;
+    await route.continue();
+  });
+  return { asked, go };
+}
+
+/** Waits until the button's slide and the label's flash (CSS animations) have ended. */
+async function slideDone(app: App): Promise<void> {
+  await app.page
+    .getByLabel("Get Started", { exact: true })
+    .locator("..")
+    .evaluate((e) => Promise.all(e.getAnimations({ subtree: true }).map((a) => a.finished)));
+}
+
 test.describe("start-up", () => {
   test("asks for the configuration and shows the welcome screen", async ({ app }) => {
     const config = app.waitForApi("app-config");
@@ -22,53 +44,72 @@ test.describe("start-up", () => {
     expect(app.apiRequests("app-config")).toHaveLength(1);
   });
 
-  test("paints the welcome titles before the app's code has arrived, then the button", async ({ app }) => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    let asked: () => void = () => undefined;
-    const chunkAsked = new Promise<void>((resolve) => (asked = resolve));
-    // the first screen's own scripts come from index.html; hold back every chunk loaded later
-    await app.page.route(/\/_expo\/static\/js\/web\/main-[^/]*\.js$/, async (route) => {
-      asked();
-      await held;
-      await route.continue();
-    });
+  test("paints the welcome screen, button included, before the app's code has arrived; the app goes on from there", async ({ app }) => {
+    const release = await holdAppChunk(app);
     // not app.open(): the page's load event waits for the held chunk
     await app.page.goto(app.origin + "/", { waitUntil: "commit" });
     await expect(app.text("Welcome to")).toBeVisible();
     await expect(app.text("Verdalune")).toBeVisible();
-    // the first frame is up and waits for the rest of the app
-    await chunkAsked;
+    const button = app.page.getByLabel("Get Started", { exact: true });
+    await expect(button).toBeVisible();
+    // the first frame is up and waits for the rest of the app: no video, no configuration yet
+    await release.asked;
     await app.settle();
-    await expect(app.page.getByLabel("Get Started", { exact: true })).toHaveCount(0);
+    await expect(app.page.locator("video")).toHaveCount(0);
     expect(app.apiRequests("app-config")).toHaveLength(0);
+    await slideDone(app);
+    const before = (await button.boundingBox())!;
     await app.shot("first-frame");
-    release();
+    release.go();
+    await expect(app.page.locator("video")).toHaveCount(1);
+    // the welcome screen's button is where the first frame's was, and did not slide in again
+    expect(await button.locator("..").evaluate((e) => getComputedStyle(e).opacity)).toBe("1");
     await expectWelcome(app);
     await expect.poll(() => app.apiRequests("app-config").length).toBe(1);
+    await slideDone(app);
+    const after = (await button.boundingBox())!;
+    expect([after.x, after.y, after.width, after.height]).toEqual([before.x, before.y, before.width, before.height]);
+    await app.shot("welcome-after-first-frame");
+  });
+
+  test("a tap on the first frame's button opens the login screen once the app's code arrives", async ({ app }) => {
+    const release = await holdAppChunk(app);
+    await app.page.goto(app.origin + "/", { waitUntil: "commit" });
+    const button = app.page.getByLabel("Get Started", { exact: true });
+    await release.asked;
+    await button.tap();
+    // pressed at once, while the login screen cannot be built yet
+    await expect(button.locator("../..")).toHaveCSS("opacity", "0.8");
+    await app.settle();
+    await expect(app.text("Log in or Sign up")).toHaveCount(0);
+    await app.shot("first-frame-tapped");
+    // a second tap meanwhile changes nothing
+    await button.tap();
+    release.go();
+    await expect(app.text("Log in or Sign up")).toBeVisible();
+    await expect(app.page.getByLabel("Mobile no")).toBeVisible();
+    await expect(app.page.getByLabel("Get Started", { exact: true })).toHaveCount(0);
+    await expect.poll(() => app.apiRequests("app-config").length).toBe(1);
+    await app.shot("login-after-first-frame-tap");
   });
 
   test("the button's place answers a tap while the button is still sliding in", async ({ app }) => {
-    // the page's clock runs as usual until the button shows, then stands still mid-slide
-    await app.page.clock.install();
     await app.page.goto(app.origin + "/", { waitUntil: "commit" });
     const button = app.page.getByLabel("Get Started", { exact: true });
     await button.waitFor();
-    // on a loaded machine the page's clock may pass the chosen moment before the pause is set: choose again
-    for (let tries = 0; ; tries++) {
-      try {
-        await app.page.clock.pauseAt(await app.page.evaluate(() => Date.now() + 300));
-        break;
-      } catch (e) {
-        if (tries >= 3 || !String(e).includes("fast-forward to the past")) throw e;
-      }
-    }
+    // the slide is a CSS animation (the page's clock does not drive it): stand it still part way
     const sliding = button.locator("..");
-    await expect.poll(() => sliding.evaluate((e) => Number(getComputedStyle(e).opacity))).toBeLessThan(1);
+    const opacity = await sliding.evaluate((e) => {
+      for (const a of e.getAnimations()) {
+        a.pause();
+        a.currentTime = 300;
+      }
+      return Number(getComputedStyle(e).opacity);
+    });
+    expect(opacity).toBeLessThan(1);
     // the place the button slides to: the box around the moving part
     const place = (await button.locator("../..").boundingBox())!;
     await app.page.mouse.click(place.x + place.width / 2, place.y + place.height / 2);
-    await app.page.clock.resume();
     await expect(app.text("Log in or Sign up")).toBeVisible();
     await app.shot("login-after-early-tap");
   });

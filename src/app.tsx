@@ -23,6 +23,7 @@ import { flushPendingNavigation, installSystemBack, navigationRef } from "./comm
 import { RootController } from "./controllers/root_controller";
 import { UserController } from "./controllers/user_controller";
 import { AppPages, prefetchScreens, type AppPage } from "./routes/routes";
+import { firstRoute } from "./views/register/get_started";
 
 const Stack = createStackNavigator();
 
@@ -86,6 +87,8 @@ export function initialize(): Promise<void> {
 export function MyApp() {
   const [fontsLoaded, fontError] = useFonts(FONTS);
   const started = useRef(false);
+  // a tap on the first frame's button opens the login screen first
+  const [initialRoute] = useState(firstRoute);
 
   useEffect(() => {
     setLanguage(KeyValueStore.getString("language_code"));
@@ -120,7 +123,7 @@ export function MyApp() {
             documentTitle={{ enabled: true, formatter: () => "Dietitian" }}
           >
             <Stack.Navigator
-              initialRouteName="/"
+              initialRouteName={initialRoute}
               screenOptions={() => ({
                 headerShown: false,
                 gestureEnabled: false,

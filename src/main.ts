@@ -1,4 +1,4 @@
-import { animation } from "./common/animation";
+import { animation, START_TIME_FACTOR } from "./common/animation";
 import { watchConnectivity } from "./common/connectivity";
 import { log } from "./common/helper/log";
 import { KeyValueStore } from "./common/kv_store";
@@ -162,7 +162,7 @@ let started: Promise<void> | undefined;
 export function main(): Promise<void> {
   started ??= (async () => {
     await KeyValueStore.open();
-    animation.timeFactor = 3;
+    animation.timeFactor = START_TIME_FACTOR;
     await initServices();
   })();
   return started;

@@ -1,19 +1,35 @@
 // What the browser paints while the app's code is still loading: the first screen as it
-// looks before its button slides in (the video arrives later on that screen too).
+// looks before its video arrives. Its button answers at once: a tap is kept until the app has
+// started, which then opens the login screen (the welcome screen built later takes the
+// button's slide over from here).
+import { Poppins_600SemiBold } from "@expo-google-fonts/poppins/600SemiBold";
 import { Poppins_700Bold } from "@expo-google-fonts/poppins/700Bold";
 import { FontDisplay, loadAsync } from "expo-font";
 import { useEffect } from "react";
 import { StyleSheet, View } from "react-native";
 
+import { animation, START_TIME_FACTOR } from "../common/animation";
+import { firstFrameTap } from "../views/register/first_frame_tap";
 import { GetStartedBackdrop } from "../views/register/get_started_backdrop";
+import { GetStartedButton } from "../views/register/get_started_button";
 import { VIDEO_DIM } from "../views/login/video_dim";
+
+// the button's slide-in is timed like the app's start-up
+animation.timeFactor = START_TIME_FACTOR;
 
 export function FirstFrame() {
   useEffect(() => {
-    // the titles' face; the app root loads the same file again from the cache
-    loadAsync({ Poppins_700Bold: { uri: Poppins_700Bold, display: FontDisplay.SWAP } }).catch(() => undefined);
+    // the titles' and the button's faces; the app root loads the same files again from the cache
+    loadAsync({
+      Poppins_700Bold: { uri: Poppins_700Bold, display: FontDisplay.SWAP },
+      Poppins_600SemiBold: { uri: Poppins_600SemiBold, display: FontDisplay.SWAP },
+    }).catch(() => undefined);
   }, []);
-  return <GetStartedBackdrop background={<View style={styles.dim} />} />;
+  return (
+    <GetStartedBackdrop background={<View style={styles.dim} />}>
+      <GetStartedButton onPress={firstFrameTap.record} handOver />
+    </GetStartedBackdrop>
+  );
 }
 
 const styles = StyleSheet.create({ dim: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, backgroundColor: `rgba(0,0,0,${VIDEO_DIM})` } });

@@ -3,6 +3,9 @@
  * `factor` times its nominal duration. Wall-clock timers never use it.
  */
 let factor = 1;
+
+/** The factor from start-up until the first screen is left: the welcome screen's slow reveal. */
+export const START_TIME_FACTOR = 3;
 const listeners = new Set<(f: number) => void>();
 
 export const animation = {

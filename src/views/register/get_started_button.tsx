@@ -1,0 +1,64 @@
+// The welcome screen's button. Light on purpose (nothing of the app's state): in the browser
+// the first frame shows it before the rest of the app has loaded, and the welcome screen built
+// later shows the same button where the first frame's had got to.
+import { useState } from "react";
+import { Pressable, StyleSheet, View } from "react-native";
+
+import { t } from "../../common/i18n";
+import { poppins } from "../../common/styles/theme";
+import { OutlinedBorderWithBorderRadius } from "../../common/widgets/outlined_border_with_border_radius";
+import { MotionText, MotionView, useButtonMotion } from "./get_started_motion";
+
+function ForwardArrow() {
+  return (
+    <View style={styles.arrow} accessibilityElementsHidden importantForAccessibility="no">
+      <View style={styles.arrowShaft} />
+      <View style={styles.arrowHead} />
+    </View>
+  );
+}
+
+/**
+ * `handOver`: this button gives way to the welcome screen's, which goes on from where this one's
+ * slide has got to instead of sliding in again.
+ */
+export function GetStartedButton({ onPress, handOver = false }: { onPress: () => void; handOver?: boolean }) {
+  const motion = useButtonMotion(handOver);
+  // A quick tap presses and releases in one go, so the pressed look never shows: the button
+  // keeps it from the tap until the login screen replaces this one.
+  const [opening, setOpening] = useState(false);
+  const open = () => {
+    setOpening(true);
+    onPress();
+  };
+
+  return (
+    // The button's final place answers a tap while the button is still sliding in.
+    <Pressable onPress={open} accessible={false} style={opening ? styles.opening : undefined}>
+      <MotionView style={motion.slide}>
+        <OutlinedBorderWithBorderRadius onTap={open} accessibilityLabel={t("Get Started")}>
+          <MotionText style={[styles.button, motion.label]}>{t("Get Started")}</MotionText>
+          <View style={{ width: 10 }} />
+          <ForwardArrow />
+        </OutlinedBorderWithBorderRadius>
+      </MotionView>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { fontSize: 16, ...poppins("600") },
+  opening: { opacity: 0.8 },
+  arrow: { width: 18, height: 14, justifyContent: "center" },
+  arrowShaft: { height: 2, width: 16, backgroundColor: "#FFFFFF", borderRadius: 1 },
+  arrowHead: {
+    position: "absolute",
+    right: 1,
+    width: 9,
+    height: 9,
+    borderTopWidth: 2,
+    borderRightWidth: 2,
+    borderColor: "#FFFFFF",
+    transform: [{ rotate: "45deg" }],
+  },
+});
