@@ -62,7 +62,7 @@ try {
     await cdp.send("Tracing.start", { categories: "devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing", transferMode: "ReportEvents" });
     if (!cpu) return;
     await cdp.send("Profiler.enable");
-    await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+    await cdp.send("Profiler.setSamplingInterval", { interval: Number(process.env.PROFILE_INTERVAL_US ?? 200) });
     await cdp.send("Profiler.start");
   };
   // the box that stays put while the button slides in, from a page of its own: asking the page

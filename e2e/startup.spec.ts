@@ -96,6 +96,8 @@ test.describe("start-up", () => {
   test("the button's place answers a tap while the button is still sliding in", async ({ app }) => {
     await app.page.goto(app.origin + "/", { waitUntil: "commit" });
     const button = app.page.getByLabel("Get Started", { exact: true });
+    // the app's own welcome screen (the first frame's button has a test of its own)
+    await app.page.locator("video").waitFor({ state: "attached" });
     await button.waitFor();
     // the slide is a CSS animation (the page's clock does not drive it): stand it still part way
     const sliding = button.locator("..");

@@ -43,6 +43,7 @@ const styles = StyleSheet.create({
     animationFillMode: "both",
   } as ViewStyle,
   tint: {
+    color: "#FFFFFF",
     animationKeyframes: [{ "0%": { color: "#FFFFFF" }, "50%": { color: accentGreen }, "100%": { color: "#FFFFFF" } }],
     animationTimingFunction: "ease-in-out",
   } as TextStyle,
