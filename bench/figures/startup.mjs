@@ -8,8 +8,8 @@ export const APP_MARKER = "Welcome to";
 // The first screen's button, there once the rest of the app has loaded and started.
 export const APP_INTERACTIVE_MARKER = "Get Started";
 // Text of the login screen, which the button opens.
-const LOGIN_MARKER = "Your No #1 Trusted Dietitian App";
-const BLANK_MARKER = "Blank";
+export const LOGIN_MARKER = "Your No #1 Trusted Dietitian App";
+export const BLANK_MARKER = "Blank";
 // A person tapping again and again as soon as something shows: one tap every TAP_EVERY_MS.
 const TAP_EVERY_MS = 100;
 
@@ -18,7 +18,7 @@ const gzipOf = (dist, pathnames) => sum([...new Set(pathnames)].map((p) => gzipB
 
 // In the page before its scripts: the frame after the login screen's text is first in the page,
 // and the time of every tap.
-function loginProbe(marker) {
+export function loginProbe(marker) {
   const w = window;
   w.__tap = { login: null, taps: [] };
   addEventListener("pointerdown", (e) => w.__tap.taps.push(e.timeStamp), { capture: true });
@@ -32,7 +32,7 @@ function loginProbe(marker) {
 }
 
 /** Where the button sits once it has slid in: the centre a person aims at. */
-async function buttonCentre(ctx, origin) {
+export async function buttonCentre(ctx, origin) {
   return ctx.once("get-started-centre", async () => {
     const { page, close } = await ctx.newPage();
     try {
@@ -59,7 +59,7 @@ async function buttonCentre(ctx, origin) {
  * are sent without waiting for the page to take them, as a person's taps queue up while the
  * page is busy.
  */
-async function tapUntilLogin(page, at) {
+export async function tapUntilLogin(page, at) {
   const cdp = await page.context().newCDPSession(page);
   const point = [{ x: at.x, y: at.y, id: 1 }];
   const deadline = Date.now() + 60_000;
