@@ -105,6 +105,20 @@ test("bar buttons: keys open pages as taps do, each press once; quick double tap
   await expect(app.text("DETAILED ANALYTICS")).toBeInViewport();
   await expect(app.text("Welcome Back,")).not.toBeInViewport();
   await app.shot("analytics-after-double-tap");
+
+  // the Meals icon is lit while its page is in front, and only then, also after the back rule
+  // brought the home page back
+  const mealsLit = () => bar("Meals").locator("svg").getAttribute("opacity");
+  await bar("Home").tap();
+  await expect(app.text("Welcome Back,")).toBeInViewport();
+  await bar("Meals").tap();
+  await expect.poll(mealsLit).toBe("1");
+  await expect(app.text("Welcome Back,")).not.toBeInViewport();
+  await app.page.goBack();
+  await expect(app.text("Welcome Back,")).toBeInViewport();
+  await expect.poll(mealsLit).toBe("0.8");
+  await app.settle();
+  expect(await mealsLit()).toBe("0.8");
 });
 
 test("the bottom bar switches pages and back twice asks to leave", async ({ app }) => {

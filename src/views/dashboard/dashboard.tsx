@@ -97,15 +97,18 @@ function BottomBar({ controller }: { controller: DashboardController }) {
   const loading = useSelect(controller.homeLoading, (l) => l);
   const chosen = useSelect(DashboardService.to.selectedTab, (t) => t);
   // The tapped tab is highlighted in the tap's own frame; what the tap does (the move, the
-  // loads, the panel) runs in a task after that frame has painted. The highlight holds until
-  // the controller's choice moves away from what it was at the tap.
-  const [tapped, setTapped] = useState<{ tab: number; from: number } | null>(null);
-  const selected = tapped && tapped.from === chosen ? tapped.tab : chosen;
+  // loads, the panel) runs in a task after that frame has painted, and from then on the bar
+  // shows the controller's choice again.
+  const [tapped, setTapped] = useState<number | null>(null);
+  const selected = tapped ?? chosen;
   const insets = useSafeAreaInsets();
   const taps = useMemo(() => {
     const later = (tab: number | null, run: () => unknown) => () => {
-      if (tab !== null) setTapped({ tab, from: DashboardService.to.selectedTab.value });
-      afterNextPaint(() => void run());
+      if (tab !== null) setTapped(tab);
+      afterNextPaint(() => {
+        setTapped(null);
+        void run();
+      });
     };
     return {
       home: later(0, () => controller.onHomeTap()),
