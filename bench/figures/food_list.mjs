@@ -2,7 +2,9 @@
 // result of 10,000 items wheeled fast (share of frames that missed a vsync, rows in the DOM),
 // scrolled at a person's speeds (a slow wheel of about 1 px/ms and touch flicks: slow frames,
 // and the share of the rows on screen fully drawn 100 ms after the scroll stops), and the time
-// from the last keystroke of a search to its first row painted, less the 500 ms debounce.
+// from the last keystroke of a search to its first row painted, less the 500 ms debounce. The
+// frame figures' baseline is the same gesture on a plain static page of the list's rows, in a
+// fresh page of the same size and throttling: the floor that the page's own work stands on.
 import { readdirSync } from "node:fs";
 import path from "node:path";
 import { ROOT, figure, log, median } from "../lib/context.mjs";
@@ -173,58 +175,115 @@ async function scrollLikeAPerson(page, cdp, { gesture, speed, distance, times })
 
 const share = (n, d) => Math.round((n / Math.max(1, d)) * 10000) / 10000;
 
+const PACED = (quick) => ({
+  slow_wheel: { gesture: "wheel", speed: 1000, distance: 1200, times: quick ? 3 : 6 },
+  flick: { gesture: "flick", speed: 3000, distance: 300, times: quick ? 4 : 8 },
+});
+
+/** A person's pace from the top of the list: per gesture its slow frames and the rows drawn at each stop. */
+async function scrollAtAPersonsPace(page, cdp, quick, what) {
+  const paced = {};
+  for (const [name, how] of Object.entries(PACED(quick))) {
+    const got = await scrollLikeAPerson(page, cdp, how);
+    const slow = got.frames.filter((f) => f > SLOW_FRAME_MS).length;
+    const drawn = got.samples.reduce((a, x) => a + x.drawn, 0);
+    const shown = got.samples.reduce((a, x) => a + x.shown, 0);
+    paced[name] = { how, slow, frames: got.frames.length, drawn, shown, late: median(got.samples.map((x) => x.late)), perStop: got.samples.map((x) => `${x.drawn}/${x.shown}`) };
+    log(`${what}, ${name}: ${slow} of ${got.frames.length} frames missed a vsync; rows drawn ${STOP_MS} ms after each stop ${paced[name].perStop.join(" ")}`);
+  }
+  return paced;
+}
+
+/**
+ * The list wheeled down fast for a few seconds: the frame intervals, and (with `countRows`)
+ * the most rows in the page meanwhile.
+ */
+async function wheelFast(page, countRows) {
+  await page.getByTestId("food-results").locator("visible=true").hover();
+  await page.evaluate(() => {
+    const w = window;
+    w.__frames = [];
+    let last = performance.now();
+    const tick = (t) => {
+      w.__frames.push(t - last);
+      last = t;
+      if (w.__frames.length < 100000) w.__raf = requestAnimationFrame(tick);
+    };
+    w.__raf = requestAnimationFrame(tick);
+  });
+  // as long in the quick mode: with a third of the frames, two slow ones would already miss 1 %
+  const wheels = 120;
+  let maxRows = 0;
+  for (let i = 0; i < wheels; i++) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(30);
+    if (countRows && i % 10 === 0) maxRows = Math.max(maxRows, await page.getByLabel(/^Food Bench food /).count());
+  }
+  const frames = await page.evaluate(() => {
+    cancelAnimationFrame(window.__raf);
+    return window.__frames.slice(1);
+  });
+  // rAF intervals of an idle 60 Hz page read 16.6-16.8 ms (timer jitter), so a frame is over
+  // its 16.7 ms budget when it missed a vsync: an interval past one and a half periods
+  return { frames, slow: frames.filter((f) => f > SLOW_FRAME_MS).length, jitter: frames.filter((f) => f > 16.7).length, maxRows };
+}
+
+// In the list's page: one row's markup and the stylesheets that draw it, fonts included.
+function sampleRow() {
+  const slot = [...document.querySelectorAll("[data-row]")].find((e) => e.offsetParent !== null);
+  const css = [...document.querySelectorAll("style")].map((st) => st.textContent).join("\n");
+  return { row: slot.innerHTML, css };
+}
+
+const PLAIN_ROWS = 400;
+
+/**
+ * The floor under the frame figures: the same gestures, in a fresh page of the same size and
+ * throttling, on a plain static page of PLAIN_ROWS of the list's rows (their markup and
+ * stylesheets taken from the list, each with its own picture) under the same header and pinned
+ * band, with no script of its own. What the list misses beyond it is the list's own work.
+ */
+async function plainPageFloor(ctx, origin, sample, quick) {
+  const { page, cdp, close } = await ctx.newPage();
+  try {
+    // any address of the service, so that the rows' pictures and fonts come from the same origin
+    await page.goto(`${origin}/static/foods/`);
+    const rows = Array.from({ length: PLAIN_ROWS }, (_, i) => {
+      const html = sample.row.replace(/Bench food \d+/g, `Bench food ${i + 1}`).replace(/src="[^"]*"/, `src="${origin}/static/foods/${PICTURES[i % PICTURES.length]}"`);
+      return `<div data-row="${i}">${html}</div>`;
+    });
+    await page.setContent(
+      `<!doctype html><html><head><meta name="viewport" content="width=device-width"><style>${sample.css}</style>` +
+        `<style>html,body{margin:0;height:100%;overflow:hidden}</style></head><body>` +
+        `<div data-testid="food-results" style="height:100%;overflow-y:auto;position:relative">` +
+        `<div style="height:50px"></div><div style="position:sticky;top:0;z-index:1;height:70px;background:#fff"></div>` +
+        `<div>${rows.join("")}</div></div></body></html>`,
+    );
+    await page.waitForTimeout(500);
+    const paced = await scrollAtAPersonsPace(page, cdp, quick, "plain static page");
+    const fast = await wheelFast(page, false);
+    log(`plain static page: ${fast.frames.length} frames, ${fast.slow} missed a vsync`);
+    return { paced, fast };
+  } finally {
+    await close();
+  }
+}
+
 export default async function foodList(ctx) {
   const opened = await openFoodListForBench(ctx);
   const { page, cdp, close } = opened;
+  let sample;
+  let paced;
+  let fast;
+  const times = [];
   try {
     // a person's pace first, from the top of the list, with the pictures still to load
-    const paced = {};
-    for (const [name, how] of Object.entries({
-      slow_wheel: { gesture: "wheel", speed: 1000, distance: 1200, times: ctx.quick ? 3 : 6 },
-      flick: { gesture: "flick", speed: 3000, distance: 300, times: ctx.quick ? 4 : 8 },
-    })) {
-      const got = await scrollLikeAPerson(page, cdp, how);
-      const slow = got.frames.filter((f) => f > SLOW_FRAME_MS).length;
-      const drawn = got.samples.reduce((a, x) => a + x.drawn, 0);
-      const shown = got.samples.reduce((a, x) => a + x.shown, 0);
-      paced[name] = { how, slow, frames: got.frames.length, drawn, shown, late: median(got.samples.map((x) => x.late)), perStop: got.samples.map((x) => `${x.drawn}/${x.shown}`) };
-      log(`food list, ${name}: ${slow} of ${got.frames.length} frames missed a vsync; rows drawn ${STOP_MS} ms after each stop ${paced[name].perStop.join(" ")}`);
-    }
-
-    // scrolling: frame times while the list is wheeled down for a few seconds
-    const list = page.getByTestId("food-results");
-    await list.hover();
-    await page.evaluate(() => {
-      const w = window;
-      w.__frames = [];
-      let last = performance.now();
-      const tick = (t) => {
-        w.__frames.push(t - last);
-        last = t;
-        if (w.__frames.length < 100000) w.__raf = requestAnimationFrame(tick);
-      };
-      w.__raf = requestAnimationFrame(tick);
-    });
-    // as long in the quick mode: with a third of the frames, two slow ones would already miss 1 %
-    const wheels = 120;
-    let maxRows = 0;
-    for (let i = 0; i < wheels; i++) {
-      await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(30);
-      if (i % 10 === 0) maxRows = Math.max(maxRows, await page.getByLabel(/^Food Bench food /).count());
-    }
-    const frames = await page.evaluate(() => {
-      cancelAnimationFrame(window.__raf);
-      return window.__frames.slice(1);
-    });
-    // rAF intervals of an idle 60 Hz page read 16.6-16.8 ms (timer jitter), so a frame is over
-    // its 16.7 ms budget when it missed a vsync: an interval past one and a half periods
-    const slow = frames.filter((f) => f > SLOW_FRAME_MS).length;
-    const jitter = frames.filter((f) => f > 16.7).length;
-    log(`food list: ${frames.length} frames, ${slow} missed a vsync (${jitter} over 16.7 ms with jitter), at most ${maxRows} rows in the page`);
+    paced = await scrollAtAPersonsPace(page, cdp, ctx.quick, "food list");
+    sample = await page.evaluate(sampleRow);
+    fast = await wheelFast(page, true);
+    log(`food list: ${fast.frames.length} frames, ${fast.slow} missed a vsync (${fast.jitter} over 16.7 ms with jitter), at most ${fast.maxRows} rows in the page`);
 
     // search: last keystroke → first result row painted, less the debounce
-    const times = [];
     for (let run = 0; run < (ctx.quick ? 2 : 5); run++) {
       const field = page.getByLabel("Search Food").locator("visible=true");
       await field.fill("");
@@ -250,30 +309,40 @@ export default async function foodList(ctx) {
     }
     log(`search to first row, less the debounce: ${times.join(", ")} ms`);
     if (opened.missingPictures.length) throw new Error(`food pictures missing, the rows were measured without them: ${opened.missingPictures.slice(0, 3).join(", ")}`);
-
-    return [
-      figure("food_list_slow_frame_share", Math.round((slow / Math.max(1, frames.length)) * 10000) / 10000, null, {
-        frames: frames.length,
-        slow_frame_ms: Math.round(SLOW_FRAME_MS * 10) / 10,
-        max_frame_ms: Math.round(Math.max(0, ...frames) * 10) / 10,
-        items: ITEMS,
-        cpu_throttling: 4,
-      }),
-      figure("food_list_rendered_rows", maxRows, null, { items: ITEMS }),
-      ...Object.entries(paced).flatMap(([name, p]) => [
-        figure(`food_list_${name}_slow_frame_share`, share(p.slow, p.frames), null, { frames: p.frames, px_per_s: p.how.speed, gesture: p.how.gesture, pictures: true, cpu_throttling: 4 }),
-        figure(`food_list_${name}_rows_drawn_after_stop_share`, share(p.drawn, p.shown), null, {
-          rows_on_screen: p.shown,
-          stops: p.perStop.length,
-          after_ms: STOP_MS,
-          sampled_late_ms: Math.round(p.late),
-          pictures: true,
-          cpu_throttling: 4,
-        }),
-      ]),
-      figure("food_search_to_first_row_ms", median(times), null, { runs: times.length, debounce_ms: DEBOUNCE_MS, cpu_throttling: 4 }),
-    ];
   } finally {
     await close();
   }
+  const plain = await plainPageFloor(ctx, await ctx.app(), sample, ctx.quick);
+
+  const frameShare = (x) => share(x.slow, x.frames.length);
+  return [
+    figure("food_list_slow_frame_share", frameShare(fast), frameShare(plain.fast), {
+      frames: fast.frames.length,
+      slow_frame_ms: Math.round(SLOW_FRAME_MS * 10) / 10,
+      max_frame_ms: Math.round(Math.max(0, ...fast.frames) * 10) / 10,
+      items: ITEMS,
+      cpu_throttling: 4,
+      baseline_is: "the same wheel on a plain static page of the list's rows",
+    }),
+    figure("food_list_rendered_rows", fast.maxRows, null, { items: ITEMS }),
+    ...Object.entries(paced).flatMap(([name, p]) => [
+      figure(`food_list_${name}_slow_frame_share`, share(p.slow, p.frames), share(plain.paced[name].slow, plain.paced[name].frames), {
+        frames: p.frames,
+        px_per_s: p.how.speed,
+        gesture: p.how.gesture,
+        pictures: true,
+        cpu_throttling: 4,
+        baseline_is: "the same gestures on a plain static page of the list's rows",
+      }),
+      figure(`food_list_${name}_rows_drawn_after_stop_share`, share(p.drawn, p.shown), null, {
+        rows_on_screen: p.shown,
+        stops: p.perStop.length,
+        after_ms: STOP_MS,
+        sampled_late_ms: Math.round(p.late),
+        pictures: true,
+        cpu_throttling: 4,
+      }),
+    ]),
+    figure("food_search_to_first_row_ms", median(times), null, { runs: times.length, debounce_ms: DEBOUNCE_MS, cpu_throttling: 4 }),
+  ];
 }
