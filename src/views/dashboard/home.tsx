@@ -6,7 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from "react-native";
 
 import { pushFromBox } from "../../common/container_transform";
-import { fixedText, formatIfDecimal } from "../../common/helper/format";
+import { fixedText } from "../../common/helper/format";
 import { t } from "../../common/i18n";
 import { nav } from "../../common/nav";
 import { useObs, useSelect } from "../../common/observable";
@@ -19,13 +19,13 @@ import { PullToRefresh } from "../../common/widgets/pull_to_refresh";
 import { DashboardController } from "../../controllers/dashboard_controller";
 import { figures, type DashboardData } from "../../models/dashboard_data";
 import type { MacroKey } from "../../models/macros";
-import type { Meal } from "../../models/meal";
 import { DashboardService } from "../../services/dashboard_service";
 import { UserService } from "../../services/user_service";
 import { EntryView, GrowFill, ProgressRing, VerticalBar } from "./animated";
 import { PieDrawing, SummaryBackdrop } from "./home_art";
 import { useCommitCounter } from "./hooks";
-import { AddIcon, FlameIcon, LogoMark, MoonIcon, ScaleIcon, ShutterIcon, SunHazeIcon, SunIcon } from "./icons";
+import { FlameIcon, LogoMark, ScaleIcon, ShutterIcon } from "./icons";
+import { MealCard } from "./meal_card";
 import { NotificationBell } from "./notification_bell";
 import { WaterCard } from "./water_card";
 
@@ -56,13 +56,6 @@ const BARS: readonly [string, string, MacroKey][] = [
   ["Fiber", "g", "fiber"],
 ];
 
-const MEAL_LOOK: Record<string, { bg: string; Icon: typeof SunIcon }> = {
-  Breakfast: { bg: "#FCECEF", Icon: SunHazeIcon },
-  "Morning Snack": { bg: "#E1F8DC", Icon: SunIcon },
-  Lunch: { bg: "#FBF1C5", Icon: SunIcon },
-  "Evening Snack": { bg: "#FFE7C7", Icon: SunHazeIcon },
-};
-export const mealLook = (name: string) => MEAL_LOOK[name] ?? { bg: "#CBFEFF", Icon: MoonIcon };
 
 function Avatar() {
   const image = useSelect(UserService.to.currentUser, (u) => u.image);
@@ -270,37 +263,6 @@ function WeeklyChart({ width }: { width: number }) {
   );
 }
 
-function MealCard({ meal, width, controller }: { meal: Meal; width: number; controller: DashboardController }) {
-  const look = mealLook(meal.name);
-  const cols: [string, number][] = [
-    ["Protein", meal.macros.protein],
-    ["Carb", meal.macros.carb],
-    ["Fat", meal.macros.fat],
-    ["Fiber", meal.macros.fiber],
-  ];
-  return (
-    <View style={[styles.mealCard, { height: 0.3 * width, backgroundColor: look.bg }]} accessibilityLabel={`${meal.name} card`}>
-      <View style={styles.mealTop}>
-        <View style={styles.mealBadge}>
-          <look.Icon size={20} />
-        </View>
-        <Text style={styles.mealName}>{meal.name}</Text>
-        <Pressable style={styles.mealPlus} accessibilityRole="button" accessibilityLabel={`Add food to ${meal.name}`} onPress={() => controller.openFoodListForAddToMeal(meal)}>
-          <AddIcon size={16} />
-        </Pressable>
-      </View>
-      <View style={styles.mealCols}>
-        {cols.map(([label, v]) => (
-          <View key={label} style={{ alignItems: "center" }}>
-            <Text style={textStyles.bodyLarge}>{formatIfDecimal(v, 2)}</Text>
-            <Text style={styles.legendText}>{t(label)}</Text>
-          </View>
-        ))}
-      </View>
-    </View>
-  );
-}
-
 function MealCards({ width, controller }: { width: number; controller: DashboardController }) {
   const meals = useSelect(data(), (d) => d.meals);
   useCommitCounter("meals");
@@ -453,12 +415,6 @@ const styles = StyleSheet.create({
   ringUnit: { fontSize: 10, ...poppins("700"), color: "rgba(85,85,85,0.85)" },
   discText: { fontSize: 9, color: colors.white, textAlign: "center", ...poppins("600") },
   chartLegend: { flexDirection: "row", justifyContent: "space-evenly", flexWrap: "wrap" },
-  mealCard: { borderRadius: 16, padding: 12, justifyContent: "space-between", ...shadow },
-  mealTop: { flexDirection: "row", alignItems: "center" },
-  mealBadge: { width: 30, height: 30, borderRadius: 15, backgroundColor: colors.white, alignItems: "center", justifyContent: "center", marginRight: 8 },
-  mealName: { flex: 1, fontSize: 14, ...poppins("700"), color: colors.black },
-  mealPlus: { width: 30, height: 30, borderRadius: 15, backgroundColor: colors.white, alignItems: "center", justifyContent: "center" },
-  mealCols: { flexDirection: "row", justifyContent: "space-around" },
   macrosHead: { flexDirection: "row", justifyContent: "space-between", alignItems: "center" },
   seeMore: { fontSize: 14, ...poppins("700"), color: "#555555" },
   bars: { flexDirection: "row", justifyContent: "space-evenly", marginTop: 10 },
