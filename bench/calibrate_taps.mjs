@@ -5,6 +5,7 @@
 //   VERDALUNE_DIST=<web build> node bench/calibrate_taps.mjs [--taps=N]
 import { API, LAST_FIGURES, probe, quiet, seedUser } from "./figures/use.mjs";
 import { BenchContext, median, startService } from "./lib/context.mjs";
+import { enterNumber } from "./lib/sign_in.mjs";
 
 const TAPS = Number(process.argv.find((a) => a.startsWith("--taps="))?.slice(7) ?? 5);
 const PLAIN = `<!doctype html><meta name="viewport" content="width=device-width">
@@ -54,8 +55,7 @@ try {
     await start.waitFor({ timeout: 60_000 });
     await quiet(page, 2500);
     await start.tap();
-    await page.getByLabel("Mobile no").fill(phone);
-    await page.getByRole("button", { name: "Continue" }).tap();
+    await enterNumber(page, phone);
     await page.getByLabel("Verification code").last().pressSequentially("123456");
     await page.waitForFunction(() => window.__use.painted > 0, null, { timeout: 60_000, polling: 50 });
     await quiet(page);

@@ -13,7 +13,6 @@ import { priceFigures } from "../../common/helper/price";
 import { t } from "../../common/i18n";
 import { nav, useBackRule } from "../../common/nav";
 import { Observable, useObs } from "../../common/observable";
-import { accentGreen } from "../../common/styles/colors";
 import { poppins } from "../../common/styles/theme";
 import { DashboardController } from "../../controllers/dashboard_controller";
 import type { Package } from "../../models/package";
