@@ -88,7 +88,12 @@ test.describe("weight tracker", () => {
   });
 });
 
-test.describe("detailed analytics", () => {
+/** The calendar day `offset` days from now on a phone in `zone`. */
+const dayIn = (zone: string, offset: number) => new Date(Date.now() + offset * DAY_MS).toLocaleDateString("en-CA", { timeZone: zone });
+
+// India first: east of UTC, the calendar's midnight once read as the next day
+for (const zone of ["Asia/Kolkata", "UTC"]) test.describe(`detailed analytics, a phone on ${zone} time`, () => {
+  test.use({ phoneZone: zone });
   test("opens on the last week, loads a range picked in the calendar, and hides unchecked metrics", async ({ app }) => {
     const phone = await weeksOfHistory(app);
     await app.open("/");
@@ -96,7 +101,7 @@ test.describe("detailed analytics", () => {
     const first = app.waitForApi("fetch-macro-tracker-data");
     await app.tap("Analytics");
     const url = new URL((await first).url());
-    expect(url.searchParams.get("start_date")).toBe(day(-7));
+    expect(url.searchParams.get("start_date")).toBe(dayIn(zone, -7));
     await expect(app.text("DETAILED ANALYTICS")).toBeVisible();
     for (const m of ["Calories", "Carb", "Protein", "Fat", "Fiber", "Water"]) await expect(app.page.getByRole("checkbox", { name: m })).toBeChecked();
     await expect(app.page.getByLabel("Calories chart", { exact: true })).toBeVisible();
@@ -106,8 +111,9 @@ test.describe("detailed analytics", () => {
     await app.tap(/^Select date range, /);
     await expect(app.text("Select Date Range")).toBeVisible();
     const calendar = app.page.getByLabel("Date range calendar");
+    // the calendar opens on the month of the range's start
+    const month = dayIn(zone, -7).slice(0, 8);
     await calendar.getByText("1", { exact: true }).first().tap();
-    const month = day(0).slice(0, 8);
     await expect(label(app, "End Date value")).toHaveText(`${month}01`);
     await calendar.getByText("15", { exact: true }).first().tap();
     await expect(label(app, "Start Date value")).toHaveText(`${month}01`);

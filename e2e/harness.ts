@@ -23,7 +23,7 @@ export const API_KEY = process.env.VERDALUNE_API_KEY || "local-dev-key";
 const LOCAL_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
 
 /** A fresh persistent profile in a phone viewport. */
-export async function launchPhone(profileDir: string): Promise<BrowserContext> {
+export async function launchPhone(profileDir: string, timezoneId = "UTC"): Promise<BrowserContext> {
   return chromium.launchPersistentContext(profileDir, {
     executablePath: findChromium(),
     headless: true,
@@ -32,7 +32,7 @@ export async function launchPhone(profileDir: string): Promise<BrowserContext> {
     hasTouch: true,
     deviceScaleFactor: 2,
     locale: "en-US",
-    timezoneId: "UTC",
+    timezoneId,
     args: chromiumArgs(),
   });
 }
@@ -420,20 +420,23 @@ interface Fixtures {
   serviceEnv: Record<string, string>;
   /** Opens "/" when the test starts; test.use({ openAtStart: false }) to open later. */
   openAtStart: boolean;
+  /** The phone's time zone: test.use({ phoneZone: "Asia/Kolkata" }); UTC unless told. */
+  phoneZone: string;
   app: App;
 }
 
 export const test = base.extend<Fixtures>({
   serviceEnv: [{}, { option: true }],
   openAtStart: [true, { option: true }],
-  app: async ({ serviceEnv, openAtStart }, provide, testInfo) => {
+  phoneZone: ["UTC", { option: true }],
+  app: async ({ serviceEnv, openAtStart, phoneZone }, provide, testInfo) => {
     const service = new Service({ env: serviceEnv });
     const profileDir = mkdtempSync(path.join(tmpdir(), "verdalune-e2e-profile-"));
     let context: BrowserContext | null = null;
     let app: App | null = null;
     try {
       await service.start();
-      context = await launchPhone(profileDir);
+      context = await launchPhone(profileDir, phoneZone);
       await wireContext(context, () => app, service);
       const page = context.pages()[0] ?? (await context.newPage());
       app = new App(page, context, service, testInfo);

@@ -60,7 +60,8 @@ export function mergeDays(defaults: Macros[], reply: Macros[]): Macros[] {
 
 /** Start of the analytics range: the membership start when it is within the last 7 days, else 7 days ago. */
 export function analyticsStart(now: Date, membershipStart: Date | null): Date {
-  const weekAgo = new Date(now.getTime() - 604_800_000);
+  // calendar days: a week across a clock change is an hour short or long
+  const weekAgo = addDays(now, -7);
   return membershipStart && membershipStart.getTime() > weekAgo.getTime() ? membershipStart : weekAgo;
 }
 

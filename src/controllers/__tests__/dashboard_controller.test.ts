@@ -1,6 +1,7 @@
 import { installFakeServer, reply } from "../../../jest/fake_server";
 import { dialogs } from "../../common/dialogs";
 import { Helper } from "../../common/helper/helper";
+import { dayText } from "../../common/helper/day";
 import type { ServerReply } from "../../common/helper/request";
 import * as snack from "../../common/helper/snack_bar";
 import * as toastModule from "../../common/helper/toast";
@@ -63,20 +64,22 @@ describe("day list and merge", () => {
 });
 
 describe("analytics start", () => {
-  const now = new Date("2024-03-10T09:00:00Z");
+  const now = new Date(2024, 2, 10, 9);
   it.each([
-    ["a membership of three days ago", new Date("2024-03-07T00:00:00Z"), "2024-03-07"],
-    ["a membership of a month ago", new Date("2024-02-10T00:00:00Z"), "2024-03-03"],
-    ["no membership", null, "2024-03-03"],
-  ])("%s", (_, start, day) => {
-    expect(analyticsStart(now, start).toISOString().slice(0, 10)).toBe(day);
+    ["a membership of three days ago", now, new Date(2024, 2, 7), "2024-03-07"],
+    ["a membership of a month ago", now, new Date(2024, 1, 10), "2024-03-03"],
+    ["no membership", now, null, "2024-03-03"],
+    // where clocks go forward on 10 March, that week is an hour short
+    ["no membership, just after midnight a week after a clock change", new Date(2024, 2, 17, 0, 30), null, "2024-03-10"],
+  ])("%s", (_, at, start, day) => {
+    expect(dayText(analyticsStart(at, start))).toBe(day);
   });
 
   it("loadDetailedGraphsPage keeps the end and fills missing days with zeros", async () => {
-    UserService.to.currentUser.value = Object.assign(new User(), { membershipStartDate: new Date("2024-03-08T00:00:00Z") });
+    UserService.to.currentUser.value = Object.assign(new User(), { membershipStartDate: new Date(2024, 2, 8) });
     s().graphEndDate.value = "2024-03-10";
     send.mockResolvedValueOnce(reply({ status: true, data: [{ date: "2024-03-09", calories: 1200 }] }));
-    await c().loadDetailedGraphsPage(new Date("2024-03-10T09:00:00Z"));
+    await c().loadDetailedGraphsPage(new Date(2024, 2, 10, 9));
     expect(send).toHaveBeenCalledWith("fetch-macro-tracker-data", { method: "get", requestData: { start_date: "2024-03-08", end_date: "2024-03-10" } });
     expect(s().graphMacrosConsumed.value.map((m) => [m.date, m.calories])).toEqual([["2024-03-08", 0], ["2024-03-09", 1200], ["2024-03-10", 0]]);
     expect(LoadingOverlay.isShowing).toBe(false);

@@ -100,6 +100,22 @@ describe("fetchMealPlan / fetchMyMealPlan", () => {
   });
 });
 
+describe("the day arrows", () => {
+  // the unit runs repeat in a zone with summer time: its clocks change on 10 March and 3 November 2024
+  it.each([
+    ["into the short day, backwards", new Date(2024, 2, 11), -1, ["2024-03-10", "2024-03-09"]],
+    ["across the long day, forwards", new Date(2024, 10, 2), 1, ["2024-11-03", "2024-11-04"]],
+    ["an ordinary late evening", new Date(2024, 5, 5, 23, 59), 1, ["2024-06-06", "2024-06-07"]],
+  ] as const)("step calendar days: %s", (_, from, days, expected) => {
+    service.selectedDate.value = from;
+    const seen = expected.map(() => {
+      controller.stepDay(days);
+      return dayText(service.selectedDate.value);
+    });
+    expect(seen).toEqual(expected);
+  });
+});
+
 describe("the day navigator names the day whose meals are on screen", () => {
   const plan = (name: string) => reply({ status: true, data: [{ id: 1, name, meal_plan_items: [] }] });
   const label = () => dayText(service.selectedDate.value);

@@ -40,7 +40,6 @@ function scheduled() {
 
 let users: UserService;
 let stop: () => void;
-const originalTz = process.env.TZ;
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -54,12 +53,11 @@ beforeEach(async () => {
 
 afterEach(() => {
   stop();
-  process.env.TZ = originalTz;
 });
 
 describe("daily reminders", () => {
-  it.each(["Asia/Kolkata", "UTC"])("a phone set to %s gets the timetable on its own clock, daily, on the app's channel", async (tz) => {
-    process.env.TZ = tz;
+  // the unit runs repeat in other zones (see package.json): a zone set inside a test would not take
+  it("a phone gets the timetable on its own clock, daily, on the app's channel", async () => {
     users.currentUser.value = signedIn();
     await syncReminders();
     // a daily trigger carries wall-clock hours, never an instant worked out in some other zone

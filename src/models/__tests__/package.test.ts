@@ -18,7 +18,8 @@ describe("Package.fromJson", () => {
     const p = Package.fromJson({ id: 1, created_at: "2024-05-01T10:00:00.000Z", updated_at: "2024-05-02 08:30:00" });
     expect(p).toMatchObject({ title: "", description: "", image: "", price: 0, discountedPrice: 0, active: false });
     expect(p.createdAt?.toISOString()).toBe("2024-05-01T10:00:00.000Z");
-    expect(p.updatedAt?.toISOString()).toBe("2024-05-02T08:30:00.000Z");
+    // a time without a zone is the phone's own clock
+    expect(p.updatedAt?.getTime()).toBe(new Date(2024, 4, 2, 8, 30).getTime());
   });
 
   it.each([

@@ -12,7 +12,8 @@ describe("User.fromJSON", () => {
   it("reads every field; numbers as text or numbers where allowed, ISO dates", () => {
     const u = User.fromJSON(base);
     expect(u).toMatchObject({ id: 7, name: "Asha Rao", mobile: "9876543210", token: "tok", height: 165.5, weight: 68, dailyCalorieIntake: 1800.5, age: 31 });
-    expect(u.membershipStartDate?.toISOString()).toBe("2025-01-01T00:00:00.000Z");
+    // a day without a time is that day's local midnight, in every zone
+    expect(u.membershipStartDate?.getTime()).toBe(new Date(2025, 0, 1).getTime());
     expect(u.membershipEndDate?.toISOString()).toBe("2025-03-31T10:00:00.000Z");
     expect(u.createdAt.toISOString()).toBe("2024-12-01T08:30:00.000Z");
   });

@@ -49,16 +49,16 @@ describe("quantity field input", () => {
 describe("DatePickerWidget", () => {
   // membership from Jun 1 to Jun 30
   it.each([
-    ["2024-06-01T10:00:00Z", false, true],
-    ["2024-06-02T10:00:00Z", true, true],
-    ["2024-06-29T10:00:00Z", true, true],
-    ["2024-06-30T10:00:00Z", true, false],
+    ["2024-06-01T10:00:00", false, true],
+    ["2024-06-02T10:00:00", true, true],
+    ["2024-06-29T10:00:00", true, true],
+    ["2024-06-30T10:00:00", true, false],
   ])("on %s: back %s, forward %s", (selected, back, forward) => {
-    expect(canGoBack(at(selected), at("2024-06-01T00:00:00Z"))).toBe(back);
-    expect(canGoForward(at(selected), at("2024-06-30T00:00:00Z"))).toBe(forward);
+    expect(canGoBack(at(selected), at("2024-06-01T00:00:00"))).toBe(back);
+    expect(canGoForward(at(selected), at("2024-06-30T00:00:00"))).toBe(forward);
   });
 
   it("has no forward step without a membership end", () => {
-    expect(canGoForward(at("2024-06-01T10:00:00Z"), null)).toBe(false);
+    expect(canGoForward(at("2024-06-01T10:00:00"), null)).toBe(false);
   });
 });

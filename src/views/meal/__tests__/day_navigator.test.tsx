@@ -11,16 +11,16 @@ const at = (iso: string) => new Date(iso);
 
 /** Today is Monday Jun 3; the person registered on Jun 1 and is a member from Jun 1 to Jun 30. */
 function setUp(myMealPlanPage: boolean) {
-  jest.useFakeTimers({ now: at("2024-06-03T10:00:00Z") });
+  jest.useFakeTimers({ now: at("2024-06-03T10:00:00") });
   registerForTests(MEAL_AREA);
   MealPlanController.to.onInit();
   UserService.to.currentUser.value = Object.assign(new User(), {
-    createdAt: at("2024-06-01T00:00:00Z"),
-    membershipStartDate: at("2024-06-01T00:00:00Z"),
-    membershipEndDate: at("2024-06-30T00:00:00Z"),
+    createdAt: at("2024-06-01T00:00:00"),
+    membershipStartDate: at("2024-06-01T00:00:00"),
+    membershipEndDate: at("2024-06-30T00:00:00"),
   });
   const s = MealPlanService.to;
-  s.selectedDate.value = at("2024-06-03T10:00:00Z");
+  s.selectedDate.value = at("2024-06-03T10:00:00");
   s.myMealPlanPage.value = myMealPlanPage;
   const plan = jest.spyOn(MealPlanController.to, "fetchMealPlan").mockResolvedValue("Done");
   const mine = jest.spyOn(MealPlanController.to, "fetchMyMealPlan").mockResolvedValue("Done");
