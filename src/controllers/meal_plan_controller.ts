@@ -1,6 +1,4 @@
-import { format } from "date-fns/format";
-
-import { addDays, formatDay } from "../common/helper/day";
+import { addDays, formatDate, formatDay } from "../common/helper/day";
 import { decodeEnvelope, readReply, type Reading } from "../common/helper/envelope";
 import { InvalidArgumentError } from "../common/helper/errors";
 import { showFailure } from "../common/helper/failure";
@@ -201,7 +199,7 @@ export class MealPlanController {
     const s = this.service;
     const day = s.selectedDate.value;
     if (s.myMealPlanPage.value) void this.fetchMyMealPlan(formatDay(day));
-    else void this.fetchMealPlan(this.getDayNumber(format(day, "EEEE")), day);
+    else void this.fetchMealPlan(this.getDayNumber(formatDate(day, "EEEE")), day);
   }
 
   /** Moves the day navigator to `day` ("yyyy-MM-dd"), keeping its time of day. */

@@ -30,3 +30,31 @@ export const isValidDate = (d: Date): boolean => !Number.isNaN(d.getTime());
 
 /** A date as "yyyy-MM-dd" in local time. */
 export const formatDay = (d: Date): string => dayText(d);
+
+const WEEKDAYS = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"];
+const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+
+const FIELDS: Record<string, (d: Date) => string> = {
+  yyyy: (d) => pad(d.getFullYear(), 4),
+  yy: (d) => pad(d.getFullYear() % 100, 2),
+  MMM: (d) => MONTHS[d.getMonth()],
+  MM: (d) => pad(d.getMonth() + 1, 2),
+  dd: (d) => pad(d.getDate(), 2),
+  d: (d) => String(d.getDate()),
+  EEEE: (d) => WEEKDAYS[d.getDay()],
+  HH: (d) => pad(d.getHours(), 2),
+  mm: (d) => pad(d.getMinutes(), 2),
+  ss: (d) => pad(d.getSeconds(), 2),
+};
+
+/**
+ * `d` in local time by a pattern of the fields above ("EEEE, MMM d, yy", "yyyy-MM-dd HH:mm:ss"), in
+ * English; any other character is kept. The general date library's formatter, with its locale and
+ * week-numbering code, would be most of its weight in the phone's bundle for these few patterns.
+ */
+export function formatDate(d: Date, pattern: string): string {
+  return pattern.replace(/yyyy|yy|MMM|MM|dd|d|EEEE|HH|mm|ss/g, (field) => FIELDS[field](d));
+}
+
+/** Whether two instants fall on the same local calendar day. */
+export const sameDay = (a: Date, b: Date): boolean => dayText(a) === dayText(b);

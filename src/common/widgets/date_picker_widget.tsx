@@ -1,10 +1,10 @@
 import { endOfDay } from "date-fns/endOfDay";
-import { format } from "date-fns/format";
 import { startOfDay } from "date-fns/startOfDay";
 import { useEffect, useRef } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import Svg, { Path } from "react-native-svg";
 
+import { formatDate } from "../helper/day";
 import { poppins } from "../styles/theme";
 
 export const RELOAD_DELAY_MS = 1000;
@@ -73,7 +73,7 @@ export function DatePickerWidget({ selected, earliest, latest, onStep, onSettle 
     <View style={styles.row}>
       <Arrow direction="back" enabled={canGoBack(selected, earliest)} onPress={() => move(-1)} />
       <Text style={styles.label} accessibilityLabel="Selected day">
-        {format(selected, "EEEE, MMM d, yy")}
+        {formatDate(selected, "EEEE, MMM d, yy")}
       </Text>
       <Arrow direction="forward" enabled={canGoForward(selected, latest)} onPress={() => move(1)} />
     </View>

@@ -1,12 +1,12 @@
-import { format, isSameDay } from "date-fns";
 import { StyleSheet, Text, View } from "react-native";
 
+import { formatDate, sameDay } from "../helper/day";
 import { t } from "../i18n";
 import { poppins } from "../styles/theme";
 
 /** "Offline · updated 08:42" (with the day when it was not today). */
 export function offlineMarkText(savedAt: Date, now: Date = new Date()): string {
-  const when = isSameDay(savedAt, now) ? format(savedAt, "HH:mm") : format(savedAt, "d MMM, HH:mm");
+  const when = sameDay(savedAt, now) ? formatDate(savedAt, "HH:mm") : formatDate(savedAt, "d MMM, HH:mm");
   return `${t("Offline · updated")} ${when}`;
 }
 

@@ -1,7 +1,7 @@
-import { format } from "date-fns/format";
 import { useCallback, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
+import { formatDate } from "../../common/helper/day";
 import { realText } from "../../common/helper/format";
 import { t } from "../../common/i18n";
 import { useBackRule } from "../../common/nav";
@@ -21,7 +21,7 @@ export function paymentLook(status: string): { color: string; icon: ProfileIconN
 }
 
 export const paymentTitle = (p: UserPayment) => `${t("Amount: ₹")}${realText(p.price)}`;
-export const paymentTime = (p: UserPayment) => format(p.createdAt, "yyyy-MM-dd HH:mm:ss");
+export const paymentTime = (p: UserPayment) => formatDate(p.createdAt, "yyyy-MM-dd HH:mm:ss");
 
 function PaymentCard({ p }: { p: UserPayment }) {
   const look = paymentLook(p.status);

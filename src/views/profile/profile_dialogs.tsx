@@ -1,6 +1,6 @@
-import { format } from "date-fns/format";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { formatDate } from "../../common/helper/day";
 import type { DialogOptions } from "../../common/dialogs";
 import { t } from "../../common/i18n";
 import { useObs, type Observable } from "../../common/observable";
@@ -116,7 +116,7 @@ function PickerTile({ label, color, icon, onPress }: { label: string; color: str
   );
 }
 
-const ymd = (d: Date) => format(d, "yyyy-MM-dd");
+const ymd = (d: Date) => formatDate(d, "yyyy-MM-dd");
 
 function MembershipBody({ m, status, close }: { m: UserMembership; status: MembershipStatusLine; close: () => void }) {
   return (

@@ -1,8 +1,8 @@
-import { format } from "date-fns/format";
 import { Image } from "expo-image";
 import { useCallback, useRef } from "react";
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
+import { formatDate } from "../../common/helper/day";
 import { pushFromBox } from "../../common/container_transform";
 import { t } from "../../common/i18n";
 import { nav } from "../../common/nav";
@@ -17,7 +17,7 @@ import type { ScreenProps } from "../../routes/routes";
 import { UserService } from "../../services/user_service";
 import { ShutterIcon } from "./icons";
 
-export const progressDay = (p: ProgressImage) => format(p.createdAt, "yyyy-MM-dd");
+export const progressDay = (p: ProgressImage) => formatDate(p.createdAt, "yyyy-MM-dd");
 
 /** One photo with the day it was taken. */
 export function ProgressCard({ image }: { image: ProgressImage }) {
