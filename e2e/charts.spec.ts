@@ -94,6 +94,8 @@ const dayIn = (zone: string, offset: number) => new Date(Date.now() + offset * D
 // India first: east of UTC, the calendar's midnight once read as the next day
 for (const zone of ["Asia/Kolkata", "UTC"]) test.describe(`detailed analytics, a phone on ${zone} time`, () => {
   test.use({ phoneZone: zone });
+  // both zones run at once: their pictures need their own names
+  const shotZone = zone.replace(/\W+/g, "-").toLowerCase();
   test("opens on the last week, loads a range picked in the calendar, and hides unchecked metrics", async ({ app }) => {
     const phone = await weeksOfHistory(app);
     await app.open("/");
@@ -105,7 +107,7 @@ for (const zone of ["Asia/Kolkata", "UTC"]) test.describe(`detailed analytics, a
     await expect(app.text("DETAILED ANALYTICS")).toBeVisible();
     for (const m of ["Calories", "Carb", "Protein", "Fat", "Fiber", "Water"]) await expect(app.page.getByRole("checkbox", { name: m })).toBeChecked();
     await expect(app.page.getByLabel("Calories chart", { exact: true })).toBeVisible();
-    await app.shot("week");
+    await app.shot(`week-${shotZone}`);
 
     // a new range in the calendar: the boxes behind follow each tap, OK loads it
     await app.tap(/^Select date range, /);
@@ -118,20 +120,20 @@ for (const zone of ["Asia/Kolkata", "UTC"]) test.describe(`detailed analytics, a
     await calendar.getByText("15", { exact: true }).first().tap();
     await expect(label(app, "Start Date value")).toHaveText(`${month}01`);
     await expect(label(app, "End Date value")).toHaveText(`${month}15`);
-    await app.shot("calendar");
+    await app.shot(`calendar-${shotZone}`);
     const loaded = app.waitForApi("fetch-macro-tracker-data");
     await app.tap("OK");
     const reply = await loaded;
     const asked = new URL(reply.url()).searchParams;
     expect([asked.get("start_date"), asked.get("end_date")]).toEqual([`${month}01`, `${month}15`]);
     await expect(app.text("Select Date Range")).toBeHidden();
-    await app.shot("picked-range");
+    await app.shot(`picked-range-${shotZone}`);
 
     for (const m of ["Calories", "Carb", "Protein", "Fat", "Fiber", "Water"]) await app.page.getByRole("checkbox", { name: m }).tap();
     await expect(app.page.getByLabel(/^(Calories|Carb|Protein|Fat|Fiber|Water) chart$/)).toHaveCount(0);
     await app.page.getByRole("checkbox", { name: "Water" }).tap();
     await expect(app.page.getByLabel(/^(Calories|Carb|Protein|Fat|Fiber|Water) chart$/)).toHaveCount(1);
-    await app.shot("water-only");
+    await app.shot(`water-only-${shotZone}`);
   });
 });
 
