@@ -1,6 +1,6 @@
 // Metro: Expo's defaults, with the date picker's heavy imports narrowed to what it uses (about
 // 0.8 MB of source, on the phone as well as in the browser), and in the browser the stack
-// navigator's one whole-library import narrowed to the export it reads.
+// navigator's whole-library imports (react-native, react-native-screens) narrowed to what it reads.
 const path = require("node:path");
 const { getDefaultConfig } = require("expo/metro-config");
 
@@ -15,10 +15,13 @@ const narrowed = {
 
 const stackInteractionManager = path.join("@react-navigation", "stack", "lib", "module", "views", "Stack", "Card.js");
 const interactionManagerShim = { type: "sourceFile", filePath: path.join(__dirname, "metro", "stack_interaction_manager.js") };
+const stackScreens = path.join("@react-navigation", "stack", "lib", "module", "views", "Screens.js");
+const screensShim = { type: "sourceFile", filePath: path.join(__dirname, "metro", "stack_screens.js") };
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (context.originModulePath.includes(picker) && narrowed[moduleName]) return narrowed[moduleName];
   if (platform === "web" && moduleName === "../InteractionManager" && context.originModulePath.endsWith(stackInteractionManager)) return interactionManagerShim;
+  if (platform === "web" && moduleName === "react-native-screens" && context.originModulePath.endsWith(stackScreens)) return screensShim;
   return context.resolveRequest(context, moduleName, platform);
 };
 

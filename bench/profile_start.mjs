@@ -215,7 +215,9 @@ try {
   // what each task around the tap spent its time on (samples inside the task, by function)
   let at = profile.startTime;
   const stamps = profile.timeDeltas.map((d) => (at += d));
-  for (const t of tasks.filter((t) => t.ts >= t0 - 50_000 && t.ts <= t0 + 400_000)) {
+  // with --to-button every task of the window, else those around the tap
+  const around = toButton ? (t) => t.ts + t.dur >= toTrace(p.first) && t.ts <= toTrace(windowEnd) : (t) => t.ts >= t0 - 50_000 && t.ts <= t0 + 400_000;
+  for (const t of tasks.filter(around)) {
     const inTask = new Map();
     profile.samples.forEach((id, i) => {
       if (stamps[i] < t.ts || stamps[i] > t.ts + t.dur) return;

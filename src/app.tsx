@@ -6,8 +6,8 @@ import { CardStyleInterpolators, createStackNavigator } from "@react-navigation/
 import { FontDisplay, useFonts } from "expo-font";
 import { StatusBar } from "expo-status-bar";
 import { Suspense, useEffect, useRef, useState } from "react";
-import { Platform, StyleSheet, View } from "react-native";
-import { SafeAreaProvider } from "react-native-safe-area-context";
+import { Dimensions, Platform, StyleSheet, View } from "react-native";
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from "react-native-safe-area-context";
 
 import { scaled } from "./common/animation";
 import { containerTransformOptions, originOf } from "./common/container_transform";
@@ -35,6 +35,15 @@ const transitionFor = ({ route }: { route: { params?: object } }) => {
 
 const swap = (font: number) => (Platform.OS === "web" ? { uri: font, display: FontDisplay.SWAP } : font);
 const FONTS = { Poppins_400Regular: swap(Poppins_400Regular), Poppins_600SemiBold: swap(Poppins_600SemiBold), Poppins_700Bold: swap(Poppins_700Bold) };
+
+// Without metrics the provider draws nothing until it has measured the insets, which in the
+// browser happens only after a paint: a blank frame between the first frame and the first
+// screen, and a tap made then went nowhere. The window and no insets are right in a browser
+// tab; the provider corrects them once measured.
+const windowMetrics = (): Metrics => {
+  const { width, height } = Dimensions.get("window");
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+};
 
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: "#FFFFFF", background: "#FFFFFF", card: "#FFFFFF" } };
 
@@ -89,6 +98,7 @@ export function MyApp() {
   const started = useRef(false);
   // a tap on the first frame's button opens the login screen first
   const [initialRoute] = useState(firstRoute);
+  const [metrics] = useState(() => initialWindowMetrics ?? windowMetrics());
 
   useEffect(() => {
     setLanguage(KeyValueStore.getString("language_code"));
@@ -109,7 +119,7 @@ export function MyApp() {
 
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <StatusBar style="dark" />
         <View style={styles.fill}>
           <NavigationContainer

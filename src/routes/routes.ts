@@ -1,5 +1,6 @@
 import { createElement, type ComponentType } from "react";
 
+import { afterNextPaint } from "../common/after_paint";
 import { Observable } from "../common/observable";
 import { provideViews, setViewLoader } from "../common/view_factory";
 import { workAhead } from "../common/work_ahead";
@@ -100,7 +101,8 @@ export function prefetchScreens(): () => void {
     PREFETCH[next++]();
     if (next < PREFETCH.length) cancel = idle(step);
   };
-  cancel = idle(step);
+  // not before the screen just opened has painted: an idle wait that ran out came ahead of that frame
+  cancel = afterNextPaint(() => (cancel = idle(step)));
   return () => cancel();
 }
 
