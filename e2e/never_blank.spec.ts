@@ -10,7 +10,7 @@ test.describe("the app's own code does not arrive", () => {
 
   test("the first screen says so and Try again starts the app", async ({ app }) => {
     let offline = true;
-    await app.page.route("**/_expo/static/js/web/main-*.js", (route) => (offline ? route.abort("internetdisconnected") : route.fallback()));
+    await app.page.route("**/_expo/static/js/web/app_parts-*.js", (route) => (offline ? route.abort("internetdisconnected") : route.fallback()));
     await app.open("/");
     await expect(app.text("Something went wrong")).toBeVisible();
     await expect(app.page.getByRole("button", { name: "Try again" })).toBeVisible();

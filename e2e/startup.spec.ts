@@ -13,7 +13,7 @@ async function holdAppChunk(app: App): Promise<{ asked: Promise<void>; go: () =>
   const held = new Promise<void>((resolve) => (go = resolve));
   let wasAsked: () => void = () => undefined;
   const asked = new Promise<void>((resolve) => (wasAsked = resolve));
-  await app.page.route(/\/_expo\/static\/js\/web\/main-[^/]*\.js$/, async (route) => {
+  await app.page.route(/\/_expo\/static\/js\/web\/app_parts-[^/]*\.js$/, async (route) => {
     wasAsked();
     await held;
     await route.continue();
