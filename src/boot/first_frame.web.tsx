@@ -17,7 +17,33 @@ import { VIDEO_DIM } from "../views/login/video_dim";
 // the button's slide-in is timed like the app's start-up
 animation.timeFactor = START_TIME_FACTOR;
 
+// Once the button has taken its tap, later taps until the app is up change nothing: they stop
+// at the window, so React and the responder system do not work through each one (some 50 ms
+// apiece at 4x throttling) while the app's code runs.
+const TAP_EVENTS = ["pointerdown", "pointermove", "pointerup", "pointercancel", "touchstart", "touchmove", "touchend", "touchcancel", "mousedown", "mousemove", "mouseup", "click"];
+const stop = (e: Event) => e.stopPropagation();
+let holding = false;
+
+function holdLaterTaps(): void {
+  if (holding) return;
+  holding = true;
+  for (const type of TAP_EVENTS) window.addEventListener(type, stop, { capture: true });
+}
+
+function releaseTaps(): void {
+  if (!holding) return;
+  holding = false;
+  for (const type of TAP_EVENTS) window.removeEventListener(type, stop, { capture: true });
+}
+
+function onTap(): void {
+  firstFrameTap.record();
+  holdLaterTaps();
+}
+
 export function FirstFrame() {
+  // the app's first screen (or the retry screen) takes the page's taps from here
+  useEffect(() => releaseTaps, []);
   useEffect(() => {
     // the titles' and the button's faces; the app root loads the same files again from the cache
     loadAsync({
@@ -27,7 +53,7 @@ export function FirstFrame() {
   }, []);
   return (
     <GetStartedBackdrop background={<View style={styles.dim} />}>
-      <GetStartedButton onPress={firstFrameTap.record} handOver />
+      <GetStartedButton onPress={onTap} handOver />
     </GetStartedBackdrop>
   );
 }
