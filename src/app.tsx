@@ -9,8 +9,6 @@ import { Suspense, useEffect, useRef, useState } from "react";
 import { Dimensions, Platform, StyleSheet, View } from "react-native";
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from "react-native-safe-area-context";
 
-import { scaled } from "./common/animation";
-import { containerTransformOptions, originOf } from "./common/container_transform";
 import { DialogHost, setActiveRoute } from "./common/dialogs";
 import { GestureHandlerRootView } from "./common/gesture_root";
 import { SnackBarHost } from "./common/helper/snack_bar";
@@ -20,18 +18,13 @@ import { setLanguage } from "./common/i18n";
 import { KeyValueStore } from "./common/kv_store";
 import { LoadingOverlayHost } from "./common/loading_overlay";
 import { flushPendingNavigation, installSystemBack, navigationRef } from "./common/nav";
+import { fadeSpec, transitionFor } from "./common/route_transition";
 import { RootController } from "./controllers/root_controller";
 import { UserController } from "./controllers/user_controller";
 import { AppPages, prefetchScreens, type AppPage } from "./routes/routes";
 import { firstRoute } from "./views/register/get_started";
 
 const Stack = createStackNavigator();
-
-// A screen opened from a control's box grows out of it; the others fade.
-const transitionFor = ({ route }: { route: { params?: object } }) => {
-  const origin = originOf(route.params);
-  return origin ? containerTransformOptions(origin) : {};
-};
 
 const swap = (font: number) => (Platform.OS === "web" ? { uri: font, display: FontDisplay.SWAP } : font);
 const FONTS = { Poppins_400Regular: swap(Poppins_400Regular), Poppins_600SemiBold: swap(Poppins_600SemiBold), Poppins_700Bold: swap(Poppins_700Bold) };
@@ -141,10 +134,7 @@ export function MyApp() {
                 cardStyle: { flex: 1 },
                 animation: "fade",
                 cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
-                transitionSpec: {
-                  open: { animation: "timing", config: { duration: scaled(400) } },
-                  close: { animation: "timing", config: { duration: scaled(400) } },
-                },
+                transitionSpec: fadeSpec(),
               })}
             >
               {AppPages.routes.map((page) => (

@@ -64,6 +64,17 @@ export function closeToast(id: number): void {
   leave(gone);
 }
 
+/** A mark of the toasts shown so far, for `dropToasts`. */
+export function toastsSoFar(): number {
+  return nextId - 1;
+}
+
+/** Takes the toasts shown up to `mark` away at once, without their leaving slide: they belonged to a screen being left. */
+export function dropToasts(mark: number): void {
+  toasts.value.filter((e) => e.id <= mark).forEach((e) => closeToast(e.id));
+  if (leaving.value.some((e) => e.id <= mark)) leaving.value = leaving.value.filter((e) => e.id > mark);
+}
+
 export function dismissToast(): void {
   timers.forEach((timer) => clearTimeout(timer));
   timers.clear();

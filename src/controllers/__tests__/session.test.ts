@@ -150,13 +150,17 @@ describe("phone sign-in", () => {
     ["no name", { status: true, data: userData({ full_name: "" }) }, "/register"],
     ["a name", { status: true, data: userData() }, "/dashboard"],
     ["no user object", { status: true, data: "nope" }, "/login"],
-  ])("verifyOtp accepted, %s → %s", async (_n, body, target) => {
+  ])("verifyOtp accepted, %s → %s, the sign-in's toasts gone before it", async (_n, body, target) => {
     const fcm = jest.fn(async () => undefined);
     UserController.to.updateFCMTokenForUser = fcm;
+    const dropped = jest.spyOn(toast, "dropToasts");
     send.mockResolvedValueOnce(reply(body));
     await UserController.to.verifyOtp();
+    expect(shown).toHaveBeenCalledWith("Loading");
     expect(replace).toHaveBeenCalledWith(target);
     expect(fcm).toHaveBeenCalledTimes(target === "/login" ? 0 : 1);
+    expect(dropped).toHaveBeenCalledWith(toast.toastsSoFar());
+    expect(dropped.mock.invocationCallOrder[0]).toBeLessThan(replace.mock.invocationCallOrder[0]);
   });
 
   it.each([

@@ -7,7 +7,7 @@ import { sendOnce } from "../../common/single_flight";
 import { isObject, type JsonObject } from "../../common/helper/json";
 import { log } from "../../common/helper/log";
 import { sendRequestToServer, type RequestResult } from "../../common/helper/request";
-import { dismissToast, showToast } from "../../common/helper/toast";
+import { dismissToast, dropToasts, showToast, toastsSoFar } from "../../common/helper/toast";
 import { t } from "../../common/i18n";
 import { KeyValueStore } from "../../common/kv_store";
 import { nav } from "../../common/nav";
@@ -242,26 +242,35 @@ async function verifyOtpOnce(c: UserController): Promise<void> {
     showToast(read.envelope.msg);
     return;
   }
+  // The sign-in's toasts ("Loading", the code sent) belong to its screens: they must not lie
+  // over the header of the screen the code leads to. Those shown from here on stay.
+  const signInToasts = toastsSoFar();
+  const leave = (route: string) => {
+    dropToasts(signInToasts);
+    nav.replace(route);
+  };
   const result = await c.setCurrentUser(reply.body);
   const name = c.userService.currentUser.value.name;
   if (result === "success") {
     startFcmUpdate(c);
     if (name !== "") {
       await DashboardController.to.getData();
-      nav.replace("/dashboard");
-    } else nav.replace("/register");
+      leave("/dashboard");
+    } else leave("/register");
   } else if (result === "no-membership") {
-    if (name === "") nav.replace("/register");
+    if (name === "") leave("/register");
     else if (c.rootService.purchaseRequired) {
+      dropToasts(signInToasts);
       // Staying on the code screen would leave a signed-in user with nowhere to go: offer the packages.
       showToast(t(PURCHASE_FIRST_MESSAGE));
       await PackageController.to.getPackagesAnFeatures();
-      nav.replace("/packages");
+      leave("/packages");
     } else {
       await DashboardController.to.getData();
-      nav.replace("/dashboard");
+      leave("/dashboard");
     }
   } else {
+    dropToasts(signInToasts);
     showToast(t(SIGN_IN_INCOMPLETE_MESSAGE), { type: "error", durationInSecs: 3 });
     nav.replace("/login");
   }

@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react-native";
 
 import { animation } from "../../animation";
-import { closeToast, dismissToast, showToast, ToastHost, toasts } from "../toast";
+import { closeToast, dismissToast, dropToasts, showToast, ToastHost, toasts, toastsSoFar } from "../toast";
 
 describe("the toast host", () => {
   beforeEach(() => {
@@ -33,5 +33,23 @@ describe("the toast host", () => {
     expect(screen.getByText("Saved", { includeHiddenElements: true })).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(1));
     expect(screen.queryByText("Saved", { includeHiddenElements: true })).toBeNull();
+  });
+
+  it.each([
+    ["while they show", () => undefined],
+    ["while they leave", () => jest.advanceTimersByTime(2_000)],
+  ])("the toasts dropped are gone at once %s, and those shown after the mark stay", async (_, before) => {
+    await render(<ToastHost />);
+    await act(async () => {
+      showToast("OTP sent", { type: "success" });
+      showToast("Loading");
+    });
+    const mark = toastsSoFar();
+    await act(async () => showToast("Saved", { type: "success", durationInSecs: 5 }));
+    await act(async () => before());
+    await act(async () => dropToasts(mark));
+    for (const gone of ["OTP sent", "Loading"]) expect(screen.queryByText(gone, { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByText("Saved")).toBeTruthy();
+    expect(toasts.value.map((e) => e.message)).toEqual(["Saved"]);
   });
 });
