@@ -152,3 +152,52 @@ test("the bottom bar switches pages and back twice asks to leave", async ({ app 
   // a browser tab is not closed by the app: it stays on the dashboard without errors
   await expect(app.text("Daily Consumptions")).toBeVisible();
 });
+
+test("bar taps: the tab lights as the finger lifts, the focus stays put, a finger that slides off opens nothing", async ({ app }) => {
+  const phone = await userWithADay(app);
+  await app.open("/");
+  await signInExisting(app, phone);
+  await expect(app.text("Daily Consumptions")).toBeVisible();
+  await app.settle();
+  const bar = (name: string) => app.page.getByRole("button", { name, exact: true }).locator("visible=true").last();
+  const lit = (name: string) => bar(name).locator("svg").getAttribute("opacity");
+  const cdp = await app.context.newCDPSession(app.page);
+  const centre = async (name: string) => {
+    const box = (await bar(name).boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+
+  // what the Meals icon shows when the browser's click reaches the page
+  await app.page.evaluate(() => {
+    const w = window as unknown as { litAtClick?: string | null };
+    addEventListener("click", (e) => (w.litAtClick ??= (e.target as Element).closest("[role=button]")?.querySelector("svg")?.getAttribute("opacity")), { capture: true });
+  });
+  const focused = () => app.page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? document.activeElement?.tagName);
+  const focusBefore = await focused();
+  const meals = await centre("Meals");
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [meals] });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await expect(app.text("Welcome Back,")).not.toBeInViewport();
+  expect(await app.page.evaluate(() => (window as unknown as { litAtClick?: string }).litAtClick)).toBe("1");
+  expect(await focused()).toBe(focusBefore);
+  await app.settle();
+  expect(await lit("Meals")).toBe("1");
+
+  // down on Profile, slid up onto the page and lifted there: no tap, no light left behind
+  const profile = await centre("Profile");
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [profile] });
+  for (let i = 1; i <= 6; i++) await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: profile.x, y: profile.y - i * 20 }] });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await app.page.waitForTimeout(800);
+  expect(await lit("Profile")).toBe("0.8");
+  expect(await lit("Meals")).toBe("1");
+  await expect(app.text("Logout")).not.toBeInViewport();
+  await app.shot("meals-after-slide-off");
+
+  // a mouse works as a finger does
+  await bar("Profile").click();
+  await expect(app.text("Logout")).toBeInViewport();
+  await expect.poll(() => lit("Profile")).toBe("1");
+  expect(await lit("Meals")).toBe("0.8");
+  await cdp.detach();
+});

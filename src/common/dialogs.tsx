@@ -3,6 +3,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from "react-n
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { scaled } from "./animation";
+import { useCardReady } from "./dialog_shell";
 import { t } from "./i18n";
 import { Observable, useObs } from "./observable";
 import { accentGreen, colors } from "./styles/colors";
@@ -251,6 +252,7 @@ function SheetCard({ entry }: { entry: Entry }) {
 
 function Layer({ entry }: { entry: Entry }) {
   const { outside } = dismissOptions(entry);
+  const ready = useCardReady();
   return (
     <View style={[StyleSheet.absoluteFill, entry.type === "dialog" ? styles.centered : styles.bottom]}>
       <Pressable
@@ -259,7 +261,7 @@ function Layer({ entry }: { entry: Entry }) {
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={() => outside && remove(entry.id, "outside")}
       />
-      {entry.type === "dialog" ? <DialogCard entry={entry} /> : <SheetCard entry={entry} />}
+      {!ready ? null : entry.type === "dialog" ? <DialogCard entry={entry} /> : <SheetCard entry={entry} />}
     </View>
   );
 }

@@ -65,7 +65,8 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       if (distance >= TRIGGER) {
         settle(RESTING);
         void run().finally(() => settle(0));
-      } else {
+      } else if (distance > 0) {
+        // a tap pulled nothing: an animation from nothing to nothing would run at every frame
         settle(0);
       }
       distance = 0;

@@ -6,6 +6,11 @@ export interface BarButtonProps {
   label: string;
   selected?: boolean;
   onPress: () => void;
+  /**
+   * In the browser: true as the finger lifts off the button (its click comes some frames later),
+   * false when no click followed.
+   */
+  onLift?: (lifted: boolean) => void;
   style?: ViewStyle;
   children: ReactNode;
 }

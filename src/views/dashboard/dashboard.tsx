@@ -96,26 +96,30 @@ function BottomBar({ controller }: { controller: DashboardController }) {
   const hidden = useObs(controller.hideBottomBar);
   const loading = useSelect(controller.homeLoading, (l) => l);
   const chosen = useSelect(DashboardService.to.selectedTab, (t) => t);
-  // The tapped tab is highlighted in the tap's own frame; what the tap does (the move, the
-  // loads, the panel) runs in a task after that frame has painted, and from then on the bar
-  // shows the controller's choice again.
+  // The tapped tab is highlighted in the tap's own frame (in the browser as the finger lifts,
+  // before the click); what the tap does (the move, the loads) runs in a task after the click's
+  // frame has painted, and from then on the bar shows the controller's choice again.
   const [tapped, setTapped] = useState<number | null>(null);
   const selected = tapped ?? chosen;
   const insets = useSafeAreaInsets();
   const taps = useMemo(() => {
-    const later = (tab: number | null, run: () => unknown) => () => {
-      if (tab !== null) setTapped(tab);
-      afterNextPaint(() => {
-        setTapped(null);
-        void run();
-      });
-    };
+    const tab = (index: number, run: () => unknown) => ({
+      lift: (lifted: boolean) => setTapped((t) => (lifted ? index : t === index ? null : t)),
+      press: () => {
+        setTapped(index);
+        afterNextPaint(() => {
+          setTapped(null);
+          void run();
+        });
+      },
+    });
     return {
-      home: later(0, () => controller.onHomeTap()),
-      meals: later(1, () => controller.onMealsTap()),
-      addFood: later(null, () => controller.openAddFoodBottomPanel()),
-      analytics: later(3, () => controller.onAnalyticsTap()),
-      profile: later(4, () => controller.onProfileTap()),
+      home: tab(0, () => controller.onHomeTap()),
+      meals: tab(1, () => controller.onMealsTap()),
+      // the panel's barrier is the tap's answer; the panel itself comes after that frame
+      addFood: () => controller.openAddFoodBottomPanel(),
+      analytics: tab(3, () => controller.onAnalyticsTap()),
+      profile: tab(4, () => controller.onProfileTap()),
     };
   }, [controller]);
   const homeIcon = useMemo(() => (loading ? <LottieAnimation source={loader} style={{ height: 120, width: 40 }} /> : <HomeIcon size={20} />), [loading]);
@@ -130,19 +134,19 @@ function BottomBar({ controller }: { controller: DashboardController }) {
     <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
       <View style={styles.hairline} />
       <View style={styles.controls}>
-        <BarButton label="Home" selected={selected === 0} onPress={taps.home} style={homeMargin}>
+        <BarButton label="Home" selected={selected === 0} onPress={taps.home.press} onLift={taps.home.lift} style={homeMargin}>
           {homeIcon}
         </BarButton>
-        <BarButton label="Meals" selected={selected === 1} onPress={taps.meals}>
+        <BarButton label="Meals" selected={selected === 1} onPress={taps.meals.press} onLift={taps.meals.lift}>
           {mealsIcon}
         </BarButton>
         <BarButton label="Add food" onPress={taps.addFood}>
           {addIcon}
         </BarButton>
-        <BarButton label="Analytics" selected={selected === 3} onPress={taps.analytics}>
+        <BarButton label="Analytics" selected={selected === 3} onPress={taps.analytics.press} onLift={taps.analytics.lift}>
           {statsIcon}
         </BarButton>
-        <BarButton label="Profile" selected={selected === 4} onPress={taps.profile} style={profileMargin}>
+        <BarButton label="Profile" selected={selected === 4} onPress={taps.profile.press} onLift={taps.profile.lift} style={profileMargin}>
           {personIcon}
         </BarButton>
       </View>
