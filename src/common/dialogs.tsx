@@ -3,7 +3,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from "react-n
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { scaled } from "./animation";
-import { useCardReady } from "./dialog_shell";
+import { Barrier, useCardReady } from "./dialog_shell";
 import { t } from "./i18n";
 import { Observable, useObs } from "./observable";
 import { accentGreen, colors } from "./styles/colors";
@@ -255,12 +255,7 @@ function Layer({ entry }: { entry: Entry }) {
   const ready = useCardReady();
   return (
     <View style={[StyleSheet.absoluteFill, entry.type === "dialog" ? styles.centered : styles.bottom]}>
-      <Pressable
-        accessibilityLabel="Close dialog"
-        accessibilityRole="button"
-        style={[StyleSheet.absoluteFill, styles.barrier]}
-        onPress={() => outside && remove(entry.id, "outside")}
-      />
+      <Barrier style={[styles.barrier]} onPress={() => outside && remove(entry.id, "outside")} />
       {!ready ? null : entry.type === "dialog" ? <DialogCard entry={entry} /> : <SheetCard entry={entry} />}
     </View>
   );

@@ -1,4 +1,0 @@
-/** On the phone a dialog's card is drawn with its barrier. */
-export function useCardReady(): boolean {
-  return true;
-}
