@@ -2,21 +2,12 @@
 // the first frame shows it before the rest of the app has loaded, and the welcome screen built
 // later shows the same button where the first frame's had got to.
 import { useState } from "react";
-import { Pressable, StyleSheet, View } from "react-native";
+import { Pressable, View } from "react-native";
 
 import { t } from "../../common/i18n";
-import { poppins } from "../../common/styles/theme";
 import { OutlinedBorderWithBorderRadius } from "../../common/widgets/outlined_border_with_border_radius";
+import { ForwardArrow, getStartedStyles as styles } from "./get_started_look";
 import { MotionText, MotionView, useButtonMotion } from "./get_started_motion";
-
-function ForwardArrow() {
-  return (
-    <View style={styles.arrow} accessibilityElementsHidden importantForAccessibility="no">
-      <View style={styles.arrowShaft} />
-      <View style={styles.arrowHead} />
-    </View>
-  );
-}
 
 /**
  * `handOver`: this button gives way to the welcome screen's, which goes on from where this one's
@@ -38,27 +29,10 @@ export function GetStartedButton({ onPress, handOver = false }: { onPress: () =>
       <MotionView style={motion.slide}>
         <OutlinedBorderWithBorderRadius onTap={open} accessibilityLabel={t("Get Started")}>
           <MotionText style={[styles.button, motion.label]}>{t("Get Started")}</MotionText>
-          <View style={{ width: 10 }} />
+          <View style={styles.gap} />
           <ForwardArrow />
         </OutlinedBorderWithBorderRadius>
       </MotionView>
     </Pressable>
   );
 }
-
-const styles = StyleSheet.create({
-  button: { fontSize: 16, ...poppins("600") },
-  opening: { opacity: 0.8 },
-  arrow: { width: 18, height: 14, justifyContent: "center" },
-  arrowShaft: { height: 2, width: 16, backgroundColor: "#FFFFFF", borderRadius: 1 },
-  arrowHead: {
-    position: "absolute",
-    right: 1,
-    width: 9,
-    height: 9,
-    borderTopWidth: 2,
-    borderRightWidth: 2,
-    borderColor: "#FFFFFF",
-    transform: [{ rotate: "45deg" }],
-  },
-});

@@ -1,0 +1,59 @@
+// The welcome screen's button in the browser: plain views that answer the click (the box has
+// the button role, which react-native-web draws as a button element, so Enter and Space click
+// it). Two nested Pressables answered through the touch responder and re-rendered the button
+// on each of a tap's pointer, touch and mouse events; the pressed look while a finger is down
+// comes from the page's style sheet (public/index.html) instead.
+import { useState } from "react";
+import { StyleSheet, View, type ViewProps } from "react-native";
+
+import { t } from "../../common/i18n";
+import { ForwardArrow, getStartedStyles } from "./get_started_look";
+import { MotionText, MotionView, useButtonMotion } from "./get_started_motion";
+
+/**
+ * `handOver`: this button gives way to the welcome screen's, which goes on from where this one's
+ * slide has got to instead of sliding in again.
+ */
+export function GetStartedButton({ onPress, handOver = false }: { onPress: () => void; handOver?: boolean }) {
+  const motion = useButtonMotion(handOver);
+  // the pressed look stays from the tap until the login screen replaces this one
+  const [opening, setOpening] = useState(false);
+  // react-native-web hands these to the element; React Native's own types do not name them
+  const place = {
+    onClick: () => {
+      setOpening(true);
+      onPress();
+    },
+  } as Partial<ViewProps>;
+  const box = { dataSet: { holdDim: "" } } as Partial<ViewProps>;
+
+  return (
+    // The button's final place answers a tap while the button is still sliding in.
+    <View {...place} style={opening ? [styles.active, getStartedStyles.opening] : styles.active}>
+      <MotionView style={motion.slide}>
+        <View {...box} accessibilityRole="button" accessibilityLabel={t("Get Started")} style={[styles.active, styles.box]}>
+          <MotionText style={[getStartedStyles.button, motion.label]}>{t("Get Started")}</MotionText>
+          <View style={getStartedStyles.gap} />
+          <ForwardArrow />
+        </View>
+      </MotionView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // as a Pressable's: a pointer cursor, and no double-tap zoom to wait for
+  active: { cursor: "pointer", touchAction: "manipulation" } as object,
+  // the outlined box of the phone's button
+  box: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "center",
+    borderColor: "#FFFFFF",
+    borderWidth: 1,
+    borderRadius: 20,
+    padding: 10,
+    marginHorizontal: 60,
+    marginVertical: 15,
+  },
+});
