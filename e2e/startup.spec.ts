@@ -116,6 +116,31 @@ test.describe("start-up", () => {
     await app.shot("login-after-early-tap");
   });
 
+  for (const how of ["a press held, then let go", "Enter from the keyboard"] as const) {
+    test(`the welcome button opens the login screen on ${how}`, async ({ app }) => {
+      await app.open("/");
+      await app.page.locator("video").waitFor({ state: "attached" });
+      const button = app.page.getByLabel("Get Started", { exact: true });
+      await slideDone(app);
+      if (how === "Enter from the keyboard") {
+        await button.focus();
+        await app.page.keyboard.press("Enter");
+      } else {
+        const box = (await button.boundingBox())!;
+        await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        await app.page.mouse.down();
+        // dimmed while held, and nothing opens before the press ends
+        await expect(button).toHaveCSS("opacity", "0.8");
+        await app.shot("welcome-button-held");
+        await expect(app.text("Log in or Sign up")).toHaveCount(0);
+        await app.page.mouse.up();
+      }
+      await expect(app.text("Log in or Sign up")).toBeVisible();
+      await expect(app.page.getByLabel("Mobile no")).toBeVisible();
+      await expect(button).toHaveCount(0);
+    });
+  }
+
   test("starts and stays on the welcome screen when the service cannot be reached", async ({ app }) => {
     await app.stopService();
     await app.open("/");
