@@ -1,17 +1,13 @@
-import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties } from "react";
+import { useLayoutEffect, useRef, useState, type CSSProperties } from "react";
 
 import { SHIMMER_GRADIENT } from "../../common/widgets/shimmer_widget";
 import type { MealPlanFoodItem } from "../../models/meal_plan_food_item";
 import type { FoodResultsProps } from "./food_results";
-import { FoodRow } from "./food_row";
+import { FoodRowSlot, keepPicture, type RowView } from "./food_row_slot.web";
 import { assignSlots, RowHeights, rowsOnScreen, ScrollSpeed, slotsToUpdate, windowRange, type RowRange } from "./food_window";
 
-// react-dom ships without types here; only this one function is used
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { flushSync } = require("react-dom") as { flushSync: (fn: () => void) => void };
-
 // Slots in the pool: the rows in the page, those on screen and the rest shared out above and
-// below. Every slot stays filled, so a scroll re-renders only the rows it brings in.
+// below. Every slot stays filled, so a scroll hands over only the slots of rows that left.
 const POOL = 32;
 // Share of the rows off screen kept on the side the list is scrolling towards.
 const AHEAD = 0.75;
@@ -19,17 +15,16 @@ const AHEAD = 0.75;
 const ESTIMATE = 108;
 // The next page is asked for when the end is less than this share of the viewport away.
 const END_THRESHOLD = 0.2;
-// Time per animation frame for handing slots their new rows; the rest waits for later frames.
-const FRAME_BUDGET_MS = 6;
-// Above this speed (pixels per millisecond over the last SPEED_WINDOW_MS) rows are not drawn:
-// the placeholders under the slots show until the scroll slows down.
+// Time per scroll step for handing rows off screen to their slots; the rest waits for a task
+// after the frame. Rows on screen are always handed over at once.
+const FRAME_BUDGET_MS = 4;
+// Above this speed (pixels per millisecond over the last SPEED_WINDOW_MS) rows are not handed
+// over: the outlines under the slots show until the scroll slows down or rests.
 const FAST_PX_PER_MS = 1.5;
 const SPEED_WINDOW_MS = 100;
 // The list rests once it has not moved for this long: a wheel turned notch by notch pauses for
 // a frame or two between notches, too short to draw the screen's rows in before the next one.
 const REST_MS = 40;
-// Pictures asked for ahead of their rows; past this many the oldest are forgotten.
-const PREFETCH_MEMORY = 1000;
 
 // A click on text leaves a collapsed selection behind it (the dashboard's "Add food", a row's
 // name); while the page scrolls the browser works out where that caret is at every frame, a
@@ -42,34 +37,51 @@ function dropStrayCaret(): void {
   selection.removeAllRanges();
 }
 
-/** The window's state outside React: scroll position, row heights, which slot shows which row. */
+// The row of a slot still showing a food of the results before: handed a row again soon.
+const STALE = -1;
+
+/** A slot of the pool: its element, its row's elements, and the row it shows where. */
+interface Slot {
+  el: HTMLDivElement;
+  view: RowView;
+  /** The row it shows; null: hidden. */
+  index: number | null;
+  top: number;
+  /** Its last measured height (-1: not measured yet). */
+  height: number;
+}
+
+/**
+ * The window over the results, outside React: the scroll position, the rows' heights, and which
+ * slot shows which row. Slots are handed their rows by writing to their elements, in the scroll
+ * event's own frame.
+ */
 class ResultsWindow {
   readonly rows = new RowHeights(ESTIMATE);
-  readonly observer: ResizeObserver | null;
-  /** The row each slot shows; it trails the wanted rows by a few frames in a fast scroll. */
-  private shown: (number | null)[] = new Array<number | null>(POOL).fill(null);
+  private readonly observer: ResizeObserver | null;
+  private readonly slots: (Slot | null)[] = new Array<Slot | null>(POOL).fill(null);
   private scroller: HTMLDivElement | null = null;
   // the rows' box, under the header and the band that share the scroller with it
   private content: HTMLElement | null = null;
   private header: HTMLElement | null = null;
-  private items: MealPlanFoodItem[] | null = null;
+  private band: HTMLElement | null = null;
+  private items: MealPlanFoodItem[] = [];
   private top = 0;
   private height = typeof window === "undefined" ? 800 : window.innerHeight;
   private below = 0.5;
+  // the range the slots were last handed, null when they must be looked at again
+  private range: RowRange | null = null;
   private endSentFor = -1;
-  private frame = 0;
-  private replaced = false;
-  // milliseconds one slot takes to render its new row, measured as the list scrolls
-  private rowCost = 5;
+  private later: ReturnType<typeof setTimeout> | undefined;
+  private rest: ReturnType<typeof setTimeout> | undefined;
   private readonly speed = new ScrollSpeed(SPEED_WINDOW_MS);
-  // the scroller's position at the last frame, and when it last changed
+  // where the rows' box starts in the scroller, and the scroller's height: read after layout
+  private rowsAt = 0;
   private lastScrollTop = -1;
-  private movedAt = 0;
-  // pictures already asked for, so a row drawn after a fast scroll finds its picture in the cache
-  private readonly prefetched = new Set<string>();
+  private boxHeight = -1;
   private onEndReached: () => void = () => undefined;
 
-  constructor(private readonly redraw: () => void) {
+  constructor() {
     this.observer =
       typeof ResizeObserver === "undefined"
         ? null
@@ -77,40 +89,73 @@ class ResultsWindow {
             let moved = false;
             for (const e of entries) {
               const el = e.target as HTMLElement;
-              if (el === this.scroller) this.schedule();
-              else if (this.measure(Number(el.dataset.row), e.borderBoxSize?.[0]?.blockSize ?? el.getBoundingClientRect().height)) moved = true;
+              if (el === this.scroller || el === this.header || el === this.band) {
+                this.readGeometry();
+                continue;
+              }
+              const slot = this.slots.find((s) => s?.el === el);
+              if (!slot || slot.index === null || slot.index === STALE) continue;
+              slot.height = e.borderBoxSize?.[0]?.blockSize ?? el.getBoundingClientRect().height;
+              if (this.measure(slot.index, slot.height)) moved = true;
+            }
+            // A slot that kept its size is not reported, yet its row may be recorded at another
+            // height (a first measurement sets the estimate of every row not measured yet):
+            // the slot's last report is its height now.
+            for (const slot of this.slots) {
+              if (!slot || slot.index === null || slot.index === STALE || slot.height < 0) continue;
+              if (this.rows.height(slot.index) !== slot.height && this.measure(slot.index, slot.height)) moved = true;
             }
             // positions follow before this frame is painted
-            if (moved) flushSync(this.redraw);
+            if (moved) this.place();
+            this.sync();
           });
   }
 
-  private wanted(): RowRange {
-    return windowRange(this.rows, this.top, this.height, POOL, this.below);
-  }
-
-  /** The row of each slot for `items`: new results fill every slot at once, a next page none. */
-  layout(items: MealPlanFoodItem[]): (number | null)[] {
-    const prev = this.items;
-    if (prev !== items) {
-      const grown = prev !== null && prev.length > 0 && items.length > prev.length && items[0] === prev[0] && items[prev.length - 1] === prev[prev.length - 1];
-      if (grown) this.rows.grow(items.length);
-      else {
-        this.rows.reset(items.length);
-        this.replaced = prev !== null;
-        if (this.replaced) this.top = 0;
-        this.shown = assignSlots(this.wanted(), POOL);
-      }
-      this.items = items;
-    }
-    return this.shown;
-  }
+  /** A slot's element and row join the pool; the returned function takes them out. */
+  attachRow = (el: HTMLDivElement, view: RowView): (() => void) => {
+    const s = this.slots.indexOf(null);
+    if (s < 0) return () => undefined;
+    el.style.display = "none";
+    this.slots[s] = { el, view, index: null, top: Number.NaN, height: -1 };
+    this.observer?.observe(el);
+    this.range = null;
+    return () => {
+      this.observer?.unobserve(el);
+      this.slots[s] = null;
+    };
+  };
 
   handlers(onEndReached: () => void): void {
     this.onEndReached = onEndReached;
   }
 
-  attach(el: HTMLDivElement, header: HTMLElement, content: HTMLElement): () => void {
+  /** New results fill every slot afresh and start at the top; a next page only adds rows. */
+  setItems(items: MealPlanFoodItem[]): void {
+    const prev = this.items;
+    if (prev === items) return;
+    const grown = prev.length > 0 && items.length > prev.length && items[0] === prev[0] && items[prev.length - 1] === prev[prev.length - 1];
+    this.items = items;
+    this.range = null;
+    if (grown) {
+      this.rows.grow(items.length);
+      this.updateBox();
+      return this.sync();
+    }
+    const replaced = prev.length > 0 || this.rows.count > 0;
+    this.rows.reset(items.length);
+    for (const slot of this.slots) if (slot && slot.index !== null) slot.index = STALE;
+    if (replaced) {
+      this.top = 0;
+      // under the header if it had scrolled away
+      const el = this.scroller;
+      const start = Math.min(el?.scrollTop ?? 0, this.header?.offsetHeight ?? 0);
+      if (el && el.scrollTop !== start) el.scrollTop = start;
+    }
+    this.updateBox();
+    this.sync(true, true);
+  }
+
+  attach(el: HTMLDivElement, header: HTMLElement, band: HTMLElement, content: HTMLElement): () => void {
     this.scroller = el;
     this.header = header;
     this.content = content;
@@ -119,100 +164,149 @@ class ResultsWindow {
       const now = performance.now();
       if (now - lastScroll > REST_MS) dropStrayCaret();
       lastScroll = now;
-      this.schedule();
+      this.sync();
     };
     dropStrayCaret();
     el.addEventListener("scroll", onScroll, { passive: true });
     this.observer?.observe(el);
-    this.schedule();
+    this.observer?.observe(header);
+    this.observer?.observe(band);
+    this.band = band;
+    this.readGeometry();
+    this.sync();
     return () => {
       el.removeEventListener("scroll", onScroll);
       this.observer?.unobserve(el);
-      if (this.frame) cancelAnimationFrame(this.frame);
-      this.frame = 0;
+      this.observer?.unobserve(header);
+      this.observer?.unobserve(band);
+      clearTimeout(this.later);
+      clearTimeout(this.rest);
+      this.later = undefined;
+      this.rest = undefined;
       this.scroller = null;
     };
   }
 
-  /** New results start at the top, under the header if it had scrolled away. */
-  afterCommit(): void {
-    if (this.replaced) {
-      this.replaced = false;
-      const el = this.scroller;
-      const start = Math.min(el?.scrollTop ?? 0, this.header?.offsetHeight ?? 0);
-      if (el && el.scrollTop !== start) el.scrollTop = start;
-    }
-    this.schedule();
-  }
-
-  // the scroll is read once per animation frame however many events came
-  private schedule(): void {
-    if (!this.frame) this.frame = requestAnimationFrame(this.update);
-  }
-
-  // Layout is read once, before the slots change: reading it after a render would force the
-  // browser to lay the new rows out there and then, and again for the frame.
-  private update = (started: number) => {
-    this.frame = 0;
+  /**
+   * Hands the slots the rows the scroll position needs, nearest the screen first: those on
+   * screen at once, those off screen as long as the frame's budget lasts (the rest in a task
+   * after the frame). Nothing happens while the same rows stay in the window, and nothing but
+   * asking for the pictures on screen while the list flies past faster than a person reads.
+   * `all`: every slot at once, for new results.
+   */
+  sync = (resting = false, all = false): void => {
     const el = this.scroller;
     if (!el) return;
+    const started = performance.now();
+    // the only layout read, before anything is written: the one the frame does anyway
     const scrollTop = el.scrollTop;
-    const rowsAt = this.content?.offsetTop ?? 0;
-    const top = Math.max(0, scrollTop - rowsAt);
+    const top = Math.max(0, scrollTop - this.rowsAt);
     if (top !== this.top) this.below = top > this.top ? AHEAD : 1 - AHEAD;
     this.top = top;
-    this.height = el.clientHeight;
-    if (scrollTop !== this.lastScrollTop) this.movedAt = started;
-    const resting = started - this.movedAt >= REST_MS;
     this.lastScrollTop = scrollTop;
+    this.checkEnd(scrollTop - this.rowsAt);
     this.speed.add(started, scrollTop);
-    this.checkEnd(scrollTop - rowsAt);
-    this.fill(started, resting);
-  };
-
-  // Slots get their new rows nearest the screen first, as many as the frame's budget allows,
-  // and none while the list flies past faster than rows can be drawn. Once the list rests, every
-  // row on screen is drawn in that frame: one long frame at a stop beats rows trickling in.
-  private fill(started: number, resting: boolean): void {
-    const wanted = assignSlots(this.wanted(), POOL);
-    const { first, last } = rowsOnScreen(this.rows, this.top, this.height);
-    const order = slotsToUpdate(this.shown, wanted, first, last);
-    if (order.length === 0) return;
-    const spent = Math.max(0, performance.now() - started);
-    if (!resting && (this.speed.at(started) > FAST_PX_PER_MS || spent > FRAME_BUDGET_MS / 2)) {
-      this.prefetch(first, last);
-      this.schedule();
+    const range = windowRange(this.rows, this.top, this.height, POOL, this.below);
+    const last = this.range;
+    if (last && last.start === range.start && last.end === range.end) return;
+    const screen = rowsOnScreen(this.rows, this.top, this.height);
+    if (!resting && this.speed.at(started) > FAST_PX_PER_MS) {
+      // fetched now, the pictures are there by the time the list rests and the rows are drawn
+      for (let index = screen.first; index <= screen.last; index++) keepPicture(this.items[index]?.image ?? "");
+      clearTimeout(this.rest);
+      this.rest = setTimeout(() => this.sync(true), REST_MS);
       return;
     }
-    const budgeted = Math.floor((FRAME_BUDGET_MS - spent) / this.rowCost);
-    const onScreen = resting ? order.filter((s) => (wanted[s] ?? -1) >= first && (wanted[s] ?? -1) <= last).length : 0;
-    const n = Math.max(1, Math.min(order.length, Math.max(budgeted, onScreen)));
-    const shown = [...this.shown];
-    for (const s of order.slice(0, n)) shown[s] = wanted[s];
-    this.shown = shown;
-    const t0 = performance.now();
-    flushSync(this.redraw);
-    this.rowCost = this.rowCost * 0.7 + ((performance.now() - t0) / n) * 0.3;
-    if (order.length > n) this.schedule();
+    const wanted = assignSlots(range, POOL);
+    const order = slotsToUpdate(
+      this.slots.map((s) => s?.index ?? null),
+      wanted,
+      screen.first,
+      screen.last,
+    );
+    let done = true;
+    for (const s of order) {
+      const index = wanted[s];
+      const onScreen = index !== null && index >= screen.first && index <= screen.last;
+      if (!onScreen && !all && performance.now() - started > FRAME_BUDGET_MS) {
+        done = false;
+        break;
+      }
+      this.hand(s, index);
+    }
+    this.updateBox();
+    this.range = done ? range : null;
+    if (!done) this.schedule();
+  };
+
+  // after this frame is drawn, when its layout is clean again
+  private schedule(): void {
+    if (this.later === undefined)
+      this.later = setTimeout(() => {
+        this.later = undefined;
+        this.sync();
+      }, 0);
   }
 
-  // The pictures of the rows on screen while they fly past undrawn: fetched now, they are in
-  // the browser's cache by the time the list rests and the rows are drawn.
-  private prefetch(first: number, last: number): void {
-    const items = this.items;
-    if (!items || typeof Image === "undefined") return;
-    for (let index = first; index <= last; index++) {
-      const uri = items[index]?.image ?? "";
-      if (uri === "" || this.prefetched.has(uri)) continue;
-      if (this.prefetched.size >= PREFETCH_MEMORY) this.prefetched.delete(this.prefetched.values().next().value as string);
-      this.prefetched.add(uri);
-      new Image().src = uri;
+  /** The rows' box's place and the scroller's height, read where layout is clean. */
+  private readGeometry(): void {
+    const el = this.scroller;
+    if (!el) return;
+    this.rowsAt = this.content?.offsetTop ?? 0;
+    this.height = el.clientHeight;
+    this.range = null;
+  }
+
+  /** Slot `s` shows row `index` (null: none). */
+  private hand(s: number, index: number | null): void {
+    const slot = this.slots[s];
+    if (!slot) return;
+    const item = index === null ? undefined : this.items[index];
+    if (index === null || !item) {
+      if (slot.index !== null) {
+        slot.index = null;
+        slot.height = -1;
+        slot.el.style.display = "none";
+        slot.el.removeAttribute("data-row");
+      }
+      return;
+    }
+    const hidden = slot.index === null;
+    slot.index = index;
+    slot.view.show(item);
+    slot.el.dataset.row = String(index);
+    this.move(slot);
+    if (hidden) slot.el.style.display = "";
+    // the slot keeps its height unless the new row's differs: a row whose height was never
+    // measured but matches the slot's would not be reported, so ask for a fresh report
+    else if (slot.height >= 0 && slot.height !== this.rows.height(index) && this.observer) {
+      this.observer.unobserve(slot.el);
+      this.observer.observe(slot.el);
     }
   }
 
-  /** How far the rows' box has scrolled past the scroller's top (0 while the header shows). */
-  private rowsTop(el: HTMLDivElement): number {
-    return Math.max(0, el.scrollTop - (this.content?.offsetTop ?? 0));
+  private move(slot: Slot): void {
+    if (slot.index === null || slot.index === STALE) return;
+    const top = this.rows.offset(slot.index);
+    if (top === slot.top) return;
+    slot.top = top;
+    slot.el.style.transform = `translateY(${top}px)`;
+  }
+
+  /** Every slot where its row now starts, after a row's height changed. */
+  private place(): void {
+    for (const slot of this.slots) if (slot) this.move(slot);
+    this.updateBox();
+  }
+
+  // the rows' box is as tall as every row, and draws their outlines under the slots
+  private updateBox(): void {
+    const box = this.content;
+    const total = this.rows.total();
+    if (!box || total === this.boxHeight) return;
+    this.boxHeight = total;
+    box.style.height = `${total}px`;
+    box.style.backgroundSize = `240px ${total / Math.max(1, this.rows.count)}px`;
   }
 
   // endless scrolling: once per length of the list while its end stays in reach
@@ -227,7 +321,7 @@ class ResultsWindow {
     }
   }
 
-  /** A slot's rendered height for row `index`; whether any row moved. */
+  /** Row `index` measured `height` high; whether any row moved. */
   private measure(index: number, height: number): boolean {
     if (!Number.isInteger(index) || index >= this.rows.count) return false;
     const before = this.rows.height(index);
@@ -236,14 +330,12 @@ class ResultsWindow {
     const el = this.scroller;
     if (el && this.rows.offset(index) < this.top && index < this.rows.indexAt(this.top)) {
       el.scrollTop += height - before;
-      this.top = this.rowsTop(el);
+      this.top = Math.max(0, el.scrollTop - this.rowsAt);
     }
+    this.range = null;
     return true;
   }
 }
-
-// Slots off screen skip style, layout and paint until they come near the viewport.
-const slotStyle: CSSProperties = { position: "absolute", left: 0, right: 0, top: 0, backgroundColor: "#FFFFFF", contain: "layout style" };
 
 // Under the slots, one row's outline repeated down the list: the picture, the name, the
 // serving line and the chips, in the loading placeholders' grey.
@@ -258,22 +350,7 @@ const PLACEHOLDER = `url("data:image/svg+xml,${encodeURIComponent(
     `<rect x="182" y="70" width="36" height="16" rx="6" fill="${grey}"/></svg>`,
 )}")`;
 
-const Slot = memo(function Slot({ index, item, top, list }: { index: number; item: MealPlanFoodItem; top: number; list: ResultsWindow }) {
-  const node = useRef<HTMLDivElement>(null);
-  // a slot handed another row may change height, or keep a height the new row does not have:
-  // observing afresh reports its size after the next layout, without forcing one now
-  useLayoutEffect(() => {
-    const el = node.current;
-    if (!el || !list.observer) return;
-    list.observer.observe(el);
-    return () => list.observer?.unobserve(el);
-  }, [index, item, list]);
-  return (
-    <div ref={node} data-row={index} style={{ ...slotStyle, transform: `translateY(${top}px)` }}>
-      <FoodRow item={item} />
-    </div>
-  );
-});
+const rowsBoxStyle: CSSProperties = { position: "relative", height: 0, backgroundImage: PLACEHOLDER, backgroundRepeat: "repeat-y", backgroundSize: `240px ${ESTIMATE}px` };
 
 const bandStyle: CSSProperties = { position: "sticky", top: 0, zIndex: 1, backgroundColor: "#FFFFFF" };
 
@@ -287,27 +364,31 @@ const scrollerStyle: CSSProperties = {
   WebkitOverflowScrolling: "touch",
 };
 
+const SLOTS = Array.from({ length: POOL }, (_, s) => s);
+
 /**
  * The food results in the browser: a fixed pool of absolutely placed row slots over a
- * scrolling box. Row i sits in slot i mod pool, so a scroll hands only the slots of rows
- * that left the window to new rows; the scroll is read once per animation frame, and slots
- * are handed their rows within a time budget per frame, nearest the screen first (rows that
- * only fly past in a fast scroll are never rendered).
+ * scrolling box. Row i sits in slot i mod pool, so a scroll hands only the slots of rows that
+ * left the window to new rows. React builds the slots once; the window hands them their rows
+ * by writing to their elements as the scroll events come, those on screen first.
  */
 export function FoodResults({ items, header, headerHeight, band, onEndReached, footer }: FoodResultsProps) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [list] = useState(() => new ResultsWindow(redraw));
+  const [list] = useState(() => new ResultsWindow());
   const scroller = useRef<HTMLDivElement>(null);
   const headerBox = useRef<HTMLDivElement>(null);
+  const bandBox = useRef<HTMLDivElement>(null);
   const rowsBox = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => list.handlers(onEndReached), [list, onEndReached]);
-  useEffect(
-    () => (scroller.current && headerBox.current && rowsBox.current ? list.attach(scroller.current, headerBox.current, rowsBox.current) : undefined),
+  // the slots joined the pool in their own effects, before these
+  useLayoutEffect(
+    () =>
+      scroller.current && headerBox.current && bandBox.current && rowsBox.current
+        ? list.attach(scroller.current, headerBox.current, bandBox.current, rowsBox.current)
+        : undefined,
     [list],
   );
-  useLayoutEffect(() => list.afterCommit(), [list, items]);
+  useLayoutEffect(() => list.setItems(items), [list, items]);
 
-  const shown = list.layout(items);
   // The header scrolls away with the rows and the band pins itself at the top, all in one
   // scrolling box: the browser moves them without a layout per scroll step.
   return (
@@ -315,14 +396,13 @@ export function FoodResults({ items, header, headerHeight, band, onEndReached, f
       <div ref={headerBox} style={{ height: headerHeight, overflow: "hidden" }}>
         {header}
       </div>
-      <div style={bandStyle}>{band}</div>
-      <div
-        ref={rowsBox}
-        style={{ position: "relative", height: list.rows.total(), backgroundImage: PLACEHOLDER, backgroundRepeat: "repeat-y", backgroundSize: `240px ${list.rows.total() / Math.max(1, items.length)}px` }}
-      >
-        {shown.map((index, s) =>
-          index === null || index >= items.length ? null : <Slot key={s} index={index} item={items[index]} top={list.rows.offset(index)} list={list} />,
-        )}
+      <div ref={bandBox} style={bandStyle}>
+        {band}
+      </div>
+      <div ref={rowsBox} style={rowsBoxStyle}>
+        {SLOTS.map((s) => (
+          <FoodRowSlot key={s} attach={list.attachRow} />
+        ))}
       </div>
       {footer}
     </div>
