@@ -181,7 +181,7 @@ const PACED = (quick) => ({
 });
 
 /** A person's pace from the top of the list: per gesture its slow frames and the rows drawn at each stop. */
-async function scrollAtAPersonsPace(page, cdp, quick, what) {
+export async function scrollAtAPersonsPace(page, cdp, quick, what) {
   const paced = {};
   for (const [name, how] of Object.entries(PACED(quick))) {
     const got = await scrollLikeAPerson(page, cdp, how);
@@ -198,7 +198,7 @@ async function scrollAtAPersonsPace(page, cdp, quick, what) {
  * The list wheeled down fast for a few seconds: the frame intervals, and (with `countRows`)
  * the most rows in the page meanwhile.
  */
-async function wheelFast(page, countRows) {
+export async function wheelFast(page, countRows) {
   await page.getByTestId("food-results").locator("visible=true").hover();
   await page.evaluate(() => {
     const w = window;
