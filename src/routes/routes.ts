@@ -39,8 +39,12 @@ type DashboardScreens = typeof import("../views/dashboard/dashboard");
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on demand, in the same chunk
 const loadScreens = (): Screens => require("../views/screens") as Screens;
 
-// a controller may open a dialog before any of those screens ran: the same module registers the dialogs
-setViewLoader(loadScreens);
+// A controller may open a dialog before any of those screens ran: the dialogs' own module then
+// runs, not every screen's (the first water dialog on the dashboard waited 300-700 ms at 4x
+// throttling for the calendar, the carousel, the wheels and the lists).
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on demand, in the same chunk
+const loadControllerViews = () => provideViews((require("../views/controller_views") as typeof import("../views/controller_views")).controllerViews);
+setViewLoader(loadControllerViews);
 
 // The dashboard opens with its own modules only: running every other screen's (the calendar,
 // the carousel, the wheels, the lists) as the sign-in lands there held its figures back by most
@@ -61,7 +65,7 @@ const PREFETCH: (() => unknown)[] = [
   () => require("../views/profile/user_profile"),
   loadDashboard,
   // the dialogs a controller opens, so the first one on the dashboard does not wait for every screen
-  () => provideViews((require("../views/controller_views") as typeof import("../views/controller_views")).controllerViews),
+  loadControllerViews,
   () => require("../views/register/register"),
   () => require("../views/meal/food_list"),
   () => require("../views/weight/weight_tracker"),

@@ -97,8 +97,8 @@ function BottomBar({ controller }: { controller: DashboardController }) {
   const loading = useSelect(controller.homeLoading, (l) => l);
   const chosen = useSelect(DashboardService.to.selectedTab, (t) => t);
   // The tapped tab is highlighted in the tap's own frame (in the browser as the finger lifts,
-  // before the click); what the tap does (the move, the loads) runs in a task after the click's
-  // frame has painted, and from then on the bar shows the controller's choice again.
+  // before the click); what the tap does (the move, the loads, the panel) runs in a task after
+  // the click's frame has painted, and from then on the bar shows the controller's choice again.
   const [tapped, setTapped] = useState<number | null>(null);
   const selected = tapped ?? chosen;
   const insets = useSafeAreaInsets();
@@ -116,8 +116,8 @@ function BottomBar({ controller }: { controller: DashboardController }) {
     return {
       home: tab(0, () => controller.onHomeTap()),
       meals: tab(1, () => controller.onMealsTap()),
-      // the panel's barrier is the tap's answer; the panel itself comes after that frame
-      addFood: () => controller.openAddFoodBottomPanel(),
+      // no highlight: the panel opens (its barrier, then in a later task the panel) after the click's frame
+      addFood: () => void afterNextPaint(() => controller.openAddFoodBottomPanel()),
       analytics: tab(3, () => controller.onAnalyticsTap()),
       profile: tab(4, () => controller.onProfileTap()),
     };
