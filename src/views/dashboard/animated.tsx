@@ -1,9 +1,9 @@
-import { LinearGradient } from "expo-linear-gradient";
 import type { ReactNode } from "react";
 import { View } from "react-native";
 
 import { glLightGrey, glPrimaryGradient } from "../../common/styles/colors";
 import { RING_START } from "../../common/widgets/ring_progress";
+import { VerticalGradient } from "./gradient";
 import { GrowFill, Ring } from "./motion";
 
 export { EntryView, GrowFill } from "./motion";
@@ -42,7 +42,7 @@ export function VerticalBar({
       style={{ width, height, backgroundColor: trackColor, borderRadius: radius, overflow: "hidden", justifyContent: "flex-end" }}
     >
       <GrowFill height={target} duration={duration} style={{ width, borderRadius: radius, overflow: "hidden", backgroundColor: fillColor }}>
-        {fillColor ? null : <LinearGradient colors={[glPrimaryGradient[1], glPrimaryGradient[0]]} style={{ flex: 1 }} />}
+        {fillColor ? null : <VerticalGradient colors={[glPrimaryGradient[1], glPrimaryGradient[0]]} style={{ flex: 1 }} />}
       </GrowFill>
     </View>
   );
@@ -54,9 +54,9 @@ export function ProgressRing({ size, value, disc, discSize, label }: { size: num
   return (
     <View style={{ width: size, height: size, alignItems: "center", justifyContent: "center" }} accessibilityRole="progressbar" accessibilityLabel={label} aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(target * 100)}>
       <Ring size={size} stroke={10} progress={target} trackColor={glLightGrey} startDeg={RING_START.left} growMs={6000} />
-      <LinearGradient colors={glPrimaryGradient} style={{ width: discSize, height: discSize, borderRadius: discSize / 2, alignItems: "center", justifyContent: "center" }}>
+      <VerticalGradient colors={glPrimaryGradient} style={{ width: discSize, height: discSize, borderRadius: discSize / 2, alignItems: "center", justifyContent: "center" }}>
         {disc}
-      </LinearGradient>
+      </VerticalGradient>
     </View>
   );
 }

@@ -1,6 +1,5 @@
 import { arc, pie } from "d3-shape";
 import { Image } from "expo-image";
-import { LinearGradient } from "expo-linear-gradient";
 import { StatusBar } from "expo-status-bar";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from "react-native";
@@ -10,23 +9,27 @@ import { fixedText } from "../../common/helper/format";
 import { t } from "../../common/i18n";
 import { nav } from "../../common/nav";
 import { useObs, useSelect } from "../../common/observable";
-import { accentGreen, colors, glLightestGrey, glLightGrey, glPrimaryGradient } from "../../common/styles/colors";
+import { accentGreen, colors, glLightestGrey, glPrimaryGradient } from "../../common/styles/colors";
 import { poppins, textStyles } from "../../common/styles/theme";
 import { LottieAnimation } from "../../common/widgets/lottie_animation";
 import { MacrosTrackerLineChart } from "../../common/widgets/macros_tracker_line_chart";
 import { OfflineMark } from "../../common/widgets/offline_mark";
 import { PullToRefresh } from "../../common/widgets/pull_to_refresh";
 import { DashboardController } from "../../controllers/dashboard_controller";
-import { figures, type DashboardData } from "../../models/dashboard_data";
+import { figures } from "../../models/dashboard_data";
 import type { MacroKey } from "../../models/macros";
 import { DashboardService } from "../../services/dashboard_service";
 import { UserService } from "../../services/user_service";
-import { EntryView, GrowFill, ProgressRing, VerticalBar } from "./animated";
+import { EntryView, GrowFill } from "./animated";
+import { VerticalGradient } from "./gradient";
 import { PieDrawing, SummaryBackdrop } from "./home_art";
 import { useCommitCounter } from "./hooks";
 import { FlameIcon, LogoMark, ScaleIcon, ShutterIcon } from "./icons";
 import { MealCard } from "./meal_card";
 import { NotificationBell } from "./notification_bell";
+import { LegendEntry } from "./legend";
+import { MacroBar } from "./macro_bar";
+import { RingCard } from "./ring_card";
 import { WaterCard } from "./water_card";
 
 const loader = require("../../../assets/lottie/loader.json");
@@ -102,7 +105,7 @@ function CalorieBar({ width }: { width: number }) {
   return (
     <View accessibilityRole="progressbar" accessibilityLabel="Calories today" style={[styles.calorieBox, { height: box, bottom: 0.045 * width, left: "50%", marginLeft: -50 }]}>
       <GrowFill height={box / 3} duration={3000} style={styles.calorieFill}>
-        <LinearGradient colors={[glPrimaryGradient[1], glPrimaryGradient[0]]} style={{ flex: 1 }} />
+        <VerticalGradient colors={[glPrimaryGradient[1], glPrimaryGradient[0]]} style={{ flex: 1 }} />
       </GrowFill>
     </View>
   );
@@ -166,74 +169,11 @@ function TodayMacrosCard({ width }: { width: number }) {
       <View style={{ flex: 1, justifyContent: "center" }}>
         <Text style={styles.cardTitle}>{t("Today Macros")}</Text>
         {PIE.map((p) => (
-          <View key={p.key} style={styles.legendRow}>
-            <View style={[styles.legendDot, { backgroundColor: p.color }]} />
-            <Text style={styles.legendText}>{t(p.label)}</Text>
-          </View>
+          <LegendEntry key={p.key} label={p.label} color={p.color} kind="card" />
         ))}
       </View>
       <MacrosPie size={0.5 * width - 24} />
     </EntryView>
-  );
-}
-
-function RingCard({
-  width,
-  title,
-  Icon,
-  value,
-  unit,
-  ring,
-  disc,
-  onPress,
-}: {
-  width: number;
-  title: string;
-  Icon: typeof FlameIcon;
-  value: string;
-  unit: string;
-  ring: number;
-  disc: string;
-  onPress?: () => void;
-}) {
-  const body = (
-    <>
-      <View style={styles.ringHeader}>
-        <Text style={styles.cardSmallTitle}>{t(title)}</Text>
-        <View style={styles.badge}>
-          <Icon size={15} />
-        </View>
-      </View>
-      <Text style={styles.ringValue} numberOfLines={1} adjustsFontSizeToFit>
-        {value}
-        <Text style={styles.ringUnit}>{t(unit)}</Text>
-      </Text>
-      <View style={{ flex: 1 }} />
-      <View style={{ alignItems: "center" }}>
-        <ProgressRing
-          size={0.18 * width}
-          value={ring}
-          discSize={0.14 * width}
-          label={`${title} ring`}
-          disc={
-            <Text style={styles.discText} numberOfLines={2} adjustsFontSizeToFit>
-              {t(disc)}
-            </Text>
-          }
-        />
-      </View>
-    </>
-  );
-  const style = [styles.ringCard, { height: 0.475 * width }];
-  return onPress ? (
-    // named by what it shows (title, figure, ring text)
-    <Pressable style={style} onPress={onPress} accessibilityRole="button">
-      {body}
-    </Pressable>
-  ) : (
-    <View style={style} accessibilityLabel={`${title} card`}>
-      {body}
-    </View>
   );
 }
 
@@ -271,31 +211,6 @@ function MealCards({ width, controller }: { width: number; controller: Dashboard
       {meals.map((m, i) => (
         <MealCard key={`${m.id}-${i}`} meal={m} width={width} controller={controller} />
       ))}
-    </View>
-  );
-}
-
-function MacroBar({ width, name, unit, metric }: { width: number; name: string; unit: string; metric: MacroKey }) {
-  const [a, r, label] = useSelect(data(), (d: DashboardData) => [d.todayMacros[metric], figures.macroRatio(d, metric), figures.macroLabel(d, metric)]);
-  const H = 0.45 * width;
-  const shown = Math.min(1, r);
-  return (
-    <View style={{ alignItems: "center" }}>
-      <Text style={styles.barUnit}>{t(unit)}</Text>
-      <View style={{ height: H, justifyContent: "flex-end" }}>
-        <VerticalBar width={0.13 * width} height={H} fraction={r} duration={2000} trackColor={glLightGrey} fillColor="#D2EBBF" radius={0.065 * width} label={`${name} consumed`} />
-        {a > 0 && r > 0.3 ? (
-          // above the target the fill is full: the badge then sits inside the track's top, not over the unit
-          <View style={{ position: "absolute", bottom: 3, width: 0.16 * width, alignSelf: "center", height: Math.min(H * shown, H - 3), alignItems: "center" }} pointerEvents="none">
-            <View style={[styles.barBadge, { width: 0.12 * width, height: 0.12 * width, borderRadius: 0.06 * width }]}>
-              <Text style={styles.barLabel}>{label}</Text>
-            </View>
-          </View>
-        ) : a > 0 ? (
-          <Text style={[styles.barLabel, { position: "absolute", bottom: 4, alignSelf: "center" }]}>{label}</Text>
-        ) : null}
-      </View>
-      <Text style={styles.barName}>{`${t(name)}\n${fixedText(a, 1)}`}</Text>
     </View>
   );
 }
@@ -375,10 +290,7 @@ export function Home({ controller = DashboardController.to }: { controller?: Das
         <WeeklyChart width={inner} />
         <View style={styles.chartLegend}>
           {LEGEND.map(([label, color]) => (
-            <View key={label} style={styles.legendRow}>
-              <View style={[styles.legendDot, { width: 10, height: 10, borderRadius: 5, backgroundColor: color }]} />
-              <Text style={{ fontSize: 9, ...poppins("400") }}>{t(label)}</Text>
-            </View>
+            <LegendEntry key={label} label={label} color={color} kind="chart" />
           ))}
         </View>
         <MealCards width={width} controller={controller} />
@@ -404,22 +316,8 @@ const styles = StyleSheet.create({
   sumValue: { fontSize: 8, ...poppins("600"), color: accentGreen },
   macrosCard: { flexDirection: "row", backgroundColor: "#FEF8DD", borderRadius: 16, padding: 12, alignItems: "center", ...shadow },
   cardTitle: { fontSize: 14, ...poppins("700"), color: colors.black, marginBottom: 6 },
-  legendRow: { flexDirection: "row", alignItems: "center", gap: 6, marginVertical: 2 },
-  legendDot: { width: 8, height: 8, borderRadius: 4 },
-  legendText: { fontSize: 12, color: "rgba(0,0,0,0.7)", ...poppins("400") },
-  ringCard: { backgroundColor: colors.white, borderRadius: 25, padding: 12, ...shadow },
-  ringHeader: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
-  cardSmallTitle: { fontSize: 12, ...poppins("700"), color: colors.black },
-  badge: { width: 27, height: 27, borderRadius: 13.5, backgroundColor: glLightestGrey, alignItems: "center", justifyContent: "center" },
-  ringValue: { fontSize: 14, ...poppins("700"), color: accentGreen, marginTop: 4 },
-  ringUnit: { fontSize: 10, ...poppins("700"), color: "rgba(85,85,85,0.85)" },
-  discText: { fontSize: 9, color: colors.white, textAlign: "center", ...poppins("600") },
   chartLegend: { flexDirection: "row", justifyContent: "space-evenly", flexWrap: "wrap" },
   macrosHead: { flexDirection: "row", justifyContent: "space-between", alignItems: "center" },
   seeMore: { fontSize: 14, ...poppins("700"), color: "#555555" },
   bars: { flexDirection: "row", justifyContent: "space-evenly", marginTop: 10 },
-  barUnit: { fontSize: 12, color: accentGreen, textAlign: "center", ...poppins("400"), marginBottom: 4 },
-  barBadge: { backgroundColor: colors.white, alignItems: "center", justifyContent: "center" },
-  barLabel: { fontSize: 10, ...poppins("700"), color: colors.black },
-  barName: { fontSize: 10, textAlign: "center", ...poppins("400"), marginTop: 4, color: colors.black },
 });

@@ -13,8 +13,8 @@ import { figures } from "../../models/dashboard_data";
 import { DashboardService } from "../../services/dashboard_service";
 import { EntryView, VerticalBar } from "./animated";
 import { useCommitCounter } from "./hooks";
-import { DashedLine } from "./dashed_line";
 import { AddCircleIcon, CancelIcon, RemoveCircleIcon } from "./icons";
+import { Timetable } from "./timetable";
 
 const digitStyle = { color: colors.black, fontSize: 15, letterSpacing: 1.3, wordSpacing: 2.0, ...poppins("400") };
 
@@ -33,26 +33,6 @@ function WaterBar({ width }: { width: number }) {
 function WaterTarget() {
   const text = useSelect(DashboardService.to.data, figures.waterTargetText);
   return <Text style={styles.gradientText}>{t(text)}</Text>;
-}
-
-function Timetable({ width, schedule }: { width: number; schedule: DashboardController["waterSchedule"] }) {
-  const dash = 0.078 * width;
-  return (
-    <View style={{ marginTop: 13 }}>
-      {schedule.map(([title, subtitle], i) => (
-        <View key={title} style={styles.entry}>
-          <View style={styles.dotColumn}>
-            <View style={styles.dot} />
-            {i < schedule.length - 1 ? <DashedLine height={dash} /> : null}
-          </View>
-          <View style={styles.entryText}>
-            <Text style={styles.slot}>{t(title)}</Text>
-            <Text style={styles.amount}>{t(subtitle)}</Text>
-          </View>
-        </View>
-      ))}
-    </View>
-  );
 }
 
 /** Until the day's figures have come from the service, the card takes no water: it says so and offers to try again. */
@@ -170,12 +150,6 @@ const styles = StyleSheet.create({
   gradientText: { fontSize: 14, ...poppins("700"), color: accentGreen },
   controls: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", alignSelf: "center", width: 100, marginVertical: 8 },
   lower: { flexDirection: "row", flex: 1 },
-  entry: { flexDirection: "row" },
-  dotColumn: { alignItems: "center", width: 10 },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: "rgba(0,0,0,0.5)" },
-  entryText: { marginLeft: 6, marginTop: -4 },
-  slot: { fontSize: 10, color: colors.divider, ...poppins("400") },
-  amount: { fontSize: 12, color: "rgba(85,85,85,0.85)", ...poppins("600") },
   dialogTitle: { ...textStyles.headlineSmall, marginTop: 20, textAlign: "center" },
   dialogDesc: { ...textStyles.bodySmall, textAlign: "center" },
   choices: { flexDirection: "row", justifyContent: "center", marginTop: 20 },
