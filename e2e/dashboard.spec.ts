@@ -1,5 +1,7 @@
 import Database from "better-sqlite3";
 
+import type { Locator } from "@playwright/test";
+
 import { expect, test, type App } from "./harness";
 import { createUser, memberColumns, signInExisting, uniquePhone } from "./flows/signin";
 
@@ -73,13 +75,18 @@ test("a registered user's day: figures from the service, water added and removed
   await expect(digits(app, "1.0L")).toBeVisible({ timeout: 15_000 });
 });
 
-test("bar buttons: keys open pages as taps do, each press once; quick double taps land on the page", async ({ app }) => {
+/** Signed in as a user with a day logged, the dashboard settled; the bottom bar's button by name. */
+async function onTheDashboard(app: App): Promise<(name: string) => Locator> {
   const phone = await userWithADay(app);
   await app.open("/");
   await signInExisting(app, phone);
   await expect(app.text("Daily Consumptions")).toBeVisible();
   await app.settle();
-  const bar = (name: string) => app.page.getByRole("button", { name, exact: true }).locator("visible=true").last();
+  return (name) => app.page.getByRole("button", { name, exact: true }).locator("visible=true").last();
+}
+
+test("bar buttons: keys open pages as taps do, each press once; quick double taps land on the page", async ({ app }) => {
+  const bar = await onTheDashboard(app);
   const loads = () => app.apiRequests("fetch-macro-tracker-data").length;
 
   // Enter and Space, as on any button: one load per press
@@ -154,12 +161,7 @@ test("the bottom bar switches pages and back twice asks to leave", async ({ app 
 });
 
 test("bar taps: the tab lights as the finger lifts, the focus stays put, a finger that slides off opens nothing", async ({ app }) => {
-  const phone = await userWithADay(app);
-  await app.open("/");
-  await signInExisting(app, phone);
-  await expect(app.text("Daily Consumptions")).toBeVisible();
-  await app.settle();
-  const bar = (name: string) => app.page.getByRole("button", { name, exact: true }).locator("visible=true").last();
+  const bar = await onTheDashboard(app);
   const lit = (name: string) => bar(name).locator("svg").getAttribute("opacity");
   const cdp = await app.context.newCDPSession(app.page);
   const centre = async (name: string) => {
