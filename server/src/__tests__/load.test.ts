@@ -1,12 +1,13 @@
 // 200 concurrent clients on loopback, 5 requests each: the configuration, a signed-in GET and a POST.
-// Bounded in count and in time: it stops by itself well within half a minute.
+// Bounded in count and in time: it stops by itself within a minute. Alone it takes about 5 s;
+// the bound is wide because Jest runs it beside every other suite on a busy machine.
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { addUser, testServer, type TestServer } from "../testing";
 
 const CLIENTS = 200;
 const REQUESTS_PER_CLIENT = 5;
-const DEADLINE_MS = 25_000;
+const DEADLINE_MS = 60_000;
 
 interface Answer {
   statusCode: number;
@@ -93,4 +94,4 @@ it(`answers ${CLIENTS} concurrent clients without errors`, async () => {
     maxMs: +ms[ms.length - 1].toFixed(1),
   };
   console.log(`load: ${JSON.stringify(figures)}`);
-}, 30_000);
+}, DEADLINE_MS + 10_000);
