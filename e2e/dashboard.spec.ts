@@ -89,6 +89,10 @@ test("bar buttons: keys open pages as taps do, each press once; quick double tap
   const bar = await onTheDashboard(app);
   const loads = () => app.apiRequests("fetch-macro-tracker-data").length;
 
+  // the tab of the page in front is the current page to assistive technology, and only it
+  const current = () => app.page.locator('[aria-current="page"]').evaluateAll((els) => els.map((e) => e.getAttribute("aria-label")));
+  expect(await current()).toEqual(["Home"]);
+
   // Enter and Space, as on any button: one load per press
   const before = loads();
   await bar("Analytics").focus();
@@ -96,10 +100,12 @@ test("bar buttons: keys open pages as taps do, each press once; quick double tap
   await expect(app.text("DETAILED ANALYTICS")).toBeInViewport();
   await app.settle();
   expect(loads()).toBe(before + 1);
+  expect(await current()).toEqual(["Analytics"]);
   await bar("Profile").focus();
   await app.page.keyboard.press(" ");
   await expect(app.text("DETAILED ANALYTICS")).not.toBeInViewport();
   await expect(app.text("Logout")).toBeInViewport();
+  await expect.poll(current).toEqual(["Profile"]);
 
   // two quick taps on Home, then on Analytics: the page each time, nothing left half-way
   await bar("Home").tap();
@@ -202,4 +208,34 @@ test("bar taps: the tab lights as the finger lifts, the focus stays put, a finge
   await expect.poll(() => lit("Profile")).toBe("1");
   expect(await lit("Meals")).toBe("0.8");
   await cdp.detach();
+});
+
+test("the water card's plus: a tap opens the dialog and leaves the focus put, Enter opens it too, a quick double tap opens one", async ({ app }) => {
+  await onTheDashboard(app);
+  const plus = app.page.getByRole("button", { name: "Add water", exact: true });
+  const dialogs = app.page.getByText("ADD WATER", { exact: true }).locator("visible=true");
+  const focused = () => app.page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? document.activeElement?.tagName);
+  const focusBefore = await focused();
+
+  await plus.tap();
+  await expect(dialogs).toHaveCount(1);
+  expect(await focused()).toBe(focusBefore);
+  await app.shot("water-dialog-after-tap");
+  await app.tap("Cancel");
+  await expect(dialogs).toHaveCount(0);
+
+  // the keyboard still reaches it
+  await plus.focus();
+  await app.page.keyboard.press("Enter");
+  await expect(dialogs).toHaveCount(1);
+  await app.tap("Cancel");
+  await expect(dialogs).toHaveCount(0);
+
+  // two taps in quick succession: the second lands on the dialog's barrier, never a second dialog
+  await plus.tap();
+  await plus.tap({ force: true }).catch(() => undefined);
+  await app.settle();
+  expect(await dialogs.count()).toBeLessThanOrEqual(1);
+  await expect(app.page.getByRole("button", { name: "Close dialog" })).toHaveCount(await dialogs.count());
+  expect(app.apiRequests("update-water-intake")).toHaveLength(0);
 });

@@ -8,6 +8,7 @@ import { accentGreen, colors, glLightestGrey } from "../../common/styles/colors"
 import { poppins, textStyles } from "../../common/styles/theme";
 import { AnimatedDigitWidget } from "../../common/widgets/animated_digit/src/animated_digit_widget";
 import { LottieAnimation } from "../../common/widgets/lottie_animation";
+import { PlainButton } from "../../common/widgets/plain_button";
 import type { DashboardController } from "../../controllers/dashboard_controller";
 import { figures } from "../../models/dashboard_data";
 import { DashboardService } from "../../services/dashboard_service";
@@ -73,13 +74,13 @@ export function WaterCard({ controller }: { controller: DashboardController }) {
       <Text style={styles.title}>{t("Water Intake")}</Text>
       <WaterTarget />
       <EntryView delay={250} style={styles.controls}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Remove water" hitSlop={6} onPress={() => controller.decreaseWaterIntake()}>
+        <PlainButton label="Remove water" hitSlop={6} onPress={() => controller.decreaseWaterIntake()}>
           <RemoveCircleIcon size={22} />
-        </Pressable>
+        </PlainButton>
         <WaterDigits />
-        <Pressable accessibilityRole="button" accessibilityLabel="Add water" hitSlop={6} onPress={() => controller.selectWaterQuantityPopUp()}>
+        <PlainButton label="Add water" hitSlop={6} onPress={() => controller.selectWaterQuantityPopUp()}>
           <AddCircleIcon size={22} />
-        </Pressable>
+        </PlainButton>
       </EntryView>
       <EntryView delay={400} style={styles.lower}>
         <WaterBar width={width} />
