@@ -1,6 +1,6 @@
 // A dialog's shell in the browser: the barrier behind its card, and when the card is drawn.
 import { useEffect, useState } from "react";
-import { StyleSheet, View, type ViewProps } from "react-native";
+import { View, type ViewProps, type ViewStyle } from "react-native";
 
 import { afterNextPaint } from "./after_paint";
 import type { BarrierProps } from "./dialog_shell";
@@ -13,7 +13,7 @@ import type { BarrierProps } from "./dialog_shell";
 export function Barrier({ style, onPress }: BarrierProps) {
   // react-native-web hands these to the element; React Native's own types do not name them
   const web = { onClick: onPress, tabIndex: 0 } as Partial<ViewProps>;
-  return <View {...web} accessibilityLabel="Close dialog" accessibilityRole="button" style={[StyleSheet.absoluteFill, styles.active, ...style]} />;
+  return <View {...web} accessibilityLabel="Close dialog" accessibilityRole="button" style={[active, ...style]} />;
 }
 
 /**
@@ -28,7 +28,6 @@ export function useCardReady(): boolean {
   return ready;
 }
 
-// as a Pressable's
-const styles = StyleSheet.create({
-  active: { cursor: "pointer", touchAction: "manipulation" } as object,
-});
+// as a Pressable's: a pointer cursor, and no double-tap zoom to wait for; a plain object, drawn
+// into the element's own style (see the dialog host's layer)
+const active = { position: "absolute", left: 0, right: 0, top: 0, bottom: 0, cursor: "pointer", touchAction: "manipulation" } as ViewStyle;

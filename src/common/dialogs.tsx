@@ -254,8 +254,8 @@ function Layer({ entry }: { entry: Entry }) {
   const { outside } = dismissOptions(entry);
   const ready = useCardReady();
   return (
-    <View style={[StyleSheet.absoluteFill, entry.type === "dialog" ? styles.centered : styles.bottom]}>
-      <Barrier style={[styles.barrier]} onPress={() => outside && remove(entry.id, "outside")} />
+    <View style={entry.type === "dialog" ? layerStyles.centered : layerStyles.bottom}>
+      <Barrier style={[layerStyles.barrier]} onPress={() => outside && remove(entry.id, "outside")} />
       {!ready ? null : entry.type === "dialog" ? <DialogCard entry={entry} /> : <SheetCard entry={entry} />}
     </View>
   );
@@ -274,10 +274,18 @@ export function DialogHost() {
   );
 }
 
-const styles = StyleSheet.create({
-  centered: { alignItems: "center", justifyContent: "center", zIndex: 700 },
-  bottom: { justifyContent: "flex-end", zIndex: 700 },
+// Plain objects, not a style sheet: what a dialog's first frame draws goes into the elements'
+// own style, while a sheet's style adds its rules to the page's style sheet the first time it is
+// drawn, and the browser then works out the style of the whole page again (some 15 ms of the
+// tap that opens the first dialog, at 4x throttling).
+const fill = { position: "absolute", left: 0, right: 0, top: 0, bottom: 0 } as const;
+const layerStyles = {
+  centered: { ...fill, alignItems: "center", justifyContent: "center", zIndex: 700 },
+  bottom: { ...fill, justifyContent: "flex-end", zIndex: 700 },
   barrier: { backgroundColor: "rgba(0,0,0,0.54)" },
+} as const;
+
+const styles = StyleSheet.create({
   card: {
     width: "88%",
     maxWidth: 420,
