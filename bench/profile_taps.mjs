@@ -32,7 +32,7 @@ async function nameOf(cf) {
   return name;
 }
 
-async function record(cdp, run) {
+async function record(page, cdp, run) {
   const trace = [];
   const onData = (e) => trace.push(...e.value);
   cdp.on("Tracing.dataCollected", onData);
@@ -41,16 +41,33 @@ async function record(cdp, run) {
   await cdp.send("Profiler.enable");
   await cdp.send("Profiler.setSamplingInterval", { interval: 500 });
   await cdp.send("Profiler.start");
+  await page.evaluate(() => (window.__timings = []));
   const result = await run();
+  const entries = await page.evaluate(() => window.__timings);
   const { profile } = await cdp.send("Profiler.stop");
   await cdp.send("Tracing.end");
   await traced;
   cdp.off("Tracing.dataCollected", onData);
-  return { trace, profile, result };
+  return { trace, profile, result, entries };
 }
 
-async function report(step, { trace, profile, result }) {
+// Every Event Timing entry of the page, with when its handlers ran: the wait before them (a task
+// already running as the touch came), the handlers, and the rest up to the next paint.
+function timings() {
+  window.__timings = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.interactionId) window.__timings.push({ name: e.name, start: e.startTime, wait: e.processingStart - e.startTime, handlers: e.processingEnd - e.processingStart, duration: e.duration });
+  }).observe({ type: "event", durationThreshold: 16, buffered: true });
+}
+
+async function report(step, { trace, profile, result, entries }) {
   console.log(`\n=== ${step}: ${JSON.stringify(result)}`);
+  if (entries?.length) {
+    const t0 = entries[0].start;
+    const ms = (v) => v.toFixed(0);
+    console.log(`event timing (at, wait before the handlers + handlers, to the paint): ${entries.map((e) => `${e.name}@${ms(e.start - t0)} ${ms(e.wait)}+${ms(e.handlers)} ${ms(e.duration)}`).join(", ")}`);
+  }
   const main = trace.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
   const onMain = trace.filter((e) => e.ph === "X" && main && e.tid === main.tid && e.pid === main.pid);
   // the tap's events, and the tasks from its first event to the first paint after its last one
@@ -61,6 +78,8 @@ async function report(step, { trace, profile, result }) {
     const paint = onMain.filter((e) => e.name === "Paint" && e.ts >= lastEnd).sort((a, b) => a.ts - b.ts)[0];
     const until = paint ? paint.ts + paint.dur : lastEnd;
     console.log(`events: ${events.map((e) => `${e.args.data.type}@${((e.ts - t0) / 1000).toFixed(0)}+${(e.dur / 1000).toFixed(0)}`).join(" ")}; first paint after them at ${((until - t0) / 1000).toFixed(0)} ms`);
+    const ahead = onMain.filter((e) => e.name === "RunTask" && e.ts < t0 && e.ts + e.dur >= t0 - 300_000 && e.dur > 3000);
+    console.log(`tasks in the 300 ms before: ${ahead.map((e) => `@${((e.ts - t0) / 1000).toFixed(0)}+${(e.dur / 1000).toFixed(0)}`).join(" ")}`);
     const inWindow = onMain.filter((e) => e.name === "RunTask" && e.ts + e.dur >= t0 && e.ts <= until && e.dur > 3000);
     console.log(`tasks in that window: ${inWindow.map((e) => `@${((e.ts - t0) / 1000).toFixed(0)}+${(e.dur / 1000).toFixed(0)}`).join(" ")}`);
     // everything else the main thread did in that window: other events (focus, ...), timers, frames, style and layout
@@ -149,6 +168,24 @@ async function report(step, { trace, profile, result }) {
     console.log(`${what}:`);
     for (const [name, us] of [...inside].sort((a, b) => b[1] - a[1]).slice(0, top)) console.log(`${(us / 1000).toFixed(1).padStart(8)} ms  ${name}`);
   }
+  // each of the tap's events on its own: the script frames its samples fell in
+  if (process.env.PER_EVENT && click) {
+    const tapEvents = onMain.filter((e) => e.name === "EventDispatch" && e.ts >= click.ts - 400_000 && e.ts <= click.ts && e.dur > 1000);
+    for (const ev of tapEvents) {
+      const inside = new Map();
+      let at = profile.startTime;
+      profile.samples.forEach((id, i) => {
+        at += profile.timeDeltas[i];
+        if (at < ev.ts || at > ev.ts + ev.dur) return;
+        const stack = [];
+        for (let f = id; f !== undefined; f = parent.get(f)) stack.push(names.get(f));
+        const key = stack.slice(0, 4).map((n) => n.replace(/ .*\//, " ")).join(" < ");
+        inside.set(key, (inside.get(key) ?? 0) + (profile.timeDeltas[i + 1] ?? 0));
+      });
+      console.log(`${ev.args.data.type} ${(ev.dur / 1000).toFixed(1)} ms:`);
+      for (const [name, us] of [...inside].sort((a, b) => b[1] - a[1]).slice(0, 8)) console.log(`${(us / 1000).toFixed(1).padStart(8)} ms  ${name}`);
+    }
+  }
   console.log("charged to the nearest app or library frame:");
   for (const [name, us] of [...culprit].sort((a, b) => b[1] - a[1]).slice(0, top)) console.log(`${(us / 1000).toFixed(1).padStart(8)} ms  ${name}`);
   // and to the nearest frame of the app's own code
@@ -175,6 +212,7 @@ try {
   const { page, cdp, close } = await ctx.newPage();
   try {
     await page.addInitScript(probe, LAST_FIGURES);
+    await page.addInitScript(timings);
     await page.goto(svc.origin + "/");
     const start = page.getByRole("button", { name: "Get Started" });
     await start.waitFor({ timeout: 60_000 });
@@ -184,7 +222,7 @@ try {
     const code = page.getByLabel("Verification code").last();
     await code.waitFor();
     await quiet(page, 800);
-    const verify = await record(cdp, async () => {
+    const verify = await record(page, cdp, async () => {
       await code.pressSequentially("123456");
       await page.waitForFunction(() => window.__use.painted > 0 && window.__use.reply !== null, null, { timeout: 60_000, polling: 50 });
       return page.evaluate(() => ({ total: Math.round(window.__use.painted - window.__use.lastKey), afterReply: Math.round(window.__use.painted - window.__use.reply) }));
@@ -196,7 +234,7 @@ try {
       ...["Meals", "Analytics", "Profile", "Home", "Add food"].map((name) => [name, () => visible(page.getByRole("button", { name, exact: true }))]),
     ];
     for (const [name, target, after] of steps) {
-      const got = await record(cdp, async () => {
+      const got = await record(page, cdp, async () => {
         const t = await timedTap(page, target());
         await page.waitForTimeout(400);
         return t;
