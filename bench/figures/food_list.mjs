@@ -90,13 +90,15 @@ function watchStops({ stopMs, pictureX }) {
   const w = window;
   const el = [...document.querySelectorAll('[data-testid="food-results"]')].find((e) => e.offsetParent !== null);
   const s = (w.__stops = { frames: [], samples: [], last: null, sampled: true, done: false });
-  el.addEventListener(
+  // heard at the window before the page's own listeners, which may keep the event to themselves
+  window.addEventListener(
     "scroll",
-    () => {
+    (e) => {
+      if (e.target !== el) return;
       s.last = performance.now();
       s.sampled = false;
     },
-    { passive: true },
+    { capture: true, passive: true },
   );
   const drawnShare = () => {
     const band = el.children[1].getBoundingClientRect();
@@ -152,7 +154,7 @@ async function flick(cdp, x, y, distance, pxPerMs) {
  * gesture at `speed` px/s) or "flick" (a finger moved up at `speed` px/s and let go: the
  * browser flings on). Returns the frames and, per stop, the rows drawn 100 ms after it.
  */
-async function scrollLikeAPerson(page, cdp, { gesture, speed, distance, times }) {
+export async function scrollLikeAPerson(page, cdp, { gesture, speed, distance, times }) {
   const box = await page.getByTestId("food-results").locator("visible=true").boundingBox();
   await page.evaluate(watchStops, { stopMs: STOP_MS, pictureX: 55 });
   const x = Math.round(box.x + box.width / 2);
@@ -175,7 +177,7 @@ async function scrollLikeAPerson(page, cdp, { gesture, speed, distance, times })
 
 const share = (n, d) => Math.round((n / Math.max(1, d)) * 10000) / 10000;
 
-const PACED = (quick) => ({
+export const PACED = (quick) => ({
   slow_wheel: { gesture: "wheel", speed: 1000, distance: 1200, times: quick ? 3 : 6 },
   flick: { gesture: "flick", speed: 3000, distance: 300, times: quick ? 4 : 8 },
 });
@@ -229,7 +231,7 @@ export async function wheelFast(page, countRows) {
 }
 
 // In the list's page: one row's markup and the stylesheets that draw it, fonts included.
-function sampleRow() {
+export function sampleRow() {
   const slot = [...document.querySelectorAll("[data-row]")].find((e) => e.offsetParent !== null);
   const css = [...document.querySelectorAll("style")].map((st) => st.textContent).join("\n");
   return { row: slot.innerHTML, css };
@@ -238,28 +240,37 @@ function sampleRow() {
 const PLAIN_ROWS = 400;
 
 /**
+ * A plain static page of PLAIN_ROWS of the list's rows (their markup and stylesheets taken from
+ * the list, each with its own picture; `pictures: false` leaves them out) under the same header
+ * and pinned band, with no script of its own, in `page` (any address of the service first, so
+ * that the rows' pictures and fonts come from the same origin).
+ */
+export async function showPlainPage(page, origin, sample, { pictures = true } = {}) {
+  await page.goto(`${origin}/static/foods/`);
+  const rows = Array.from({ length: PLAIN_ROWS }, (_, i) => {
+    let html = sample.row.replace(/Bench food \d+/g, `Bench food ${i + 1}`);
+    html = pictures ? html.replace(/src="[^"]*"/, `src="${origin}/static/foods/${PICTURES[i % PICTURES.length]}"`) : html.replace(/<img[^>]*>/, "");
+    return `<div data-row="${i}">${html}</div>`;
+  });
+  await page.setContent(
+    `<!doctype html><html><head><meta name="viewport" content="width=device-width"><style>${sample.css}</style>` +
+      `<style>html,body{margin:0;height:100%;overflow:hidden}</style></head><body>` +
+      `<div data-testid="food-results" style="height:100%;overflow-y:auto;position:relative">` +
+      `<div style="height:50px"></div><div style="position:sticky;top:0;z-index:1;height:70px;background:#fff"></div>` +
+      `<div>${rows.join("")}</div></div></body></html>`,
+  );
+  await page.waitForTimeout(500);
+}
+
+/**
  * The floor under the frame figures: the same gestures, in a fresh page of the same size and
- * throttling, on a plain static page of PLAIN_ROWS of the list's rows (their markup and
- * stylesheets taken from the list, each with its own picture) under the same header and pinned
- * band, with no script of its own. What the list misses beyond it is the list's own work.
+ * throttling, on the plain static page of the list's rows. What the list misses beyond it is
+ * the list's own work.
  */
 async function plainPageFloor(ctx, origin, sample, quick) {
   const { page, cdp, close } = await ctx.newPage();
   try {
-    // any address of the service, so that the rows' pictures and fonts come from the same origin
-    await page.goto(`${origin}/static/foods/`);
-    const rows = Array.from({ length: PLAIN_ROWS }, (_, i) => {
-      const html = sample.row.replace(/Bench food \d+/g, `Bench food ${i + 1}`).replace(/src="[^"]*"/, `src="${origin}/static/foods/${PICTURES[i % PICTURES.length]}"`);
-      return `<div data-row="${i}">${html}</div>`;
-    });
-    await page.setContent(
-      `<!doctype html><html><head><meta name="viewport" content="width=device-width"><style>${sample.css}</style>` +
-        `<style>html,body{margin:0;height:100%;overflow:hidden}</style></head><body>` +
-        `<div data-testid="food-results" style="height:100%;overflow-y:auto;position:relative">` +
-        `<div style="height:50px"></div><div style="position:sticky;top:0;z-index:1;height:70px;background:#fff"></div>` +
-        `<div>${rows.join("")}</div></div></body></html>`,
-    );
-    await page.waitForTimeout(500);
+    await showPlainPage(page, origin, sample);
     const paced = await scrollAtAPersonsPace(page, cdp, quick, "plain static page");
     const fast = await wheelFast(page, false);
     log(`plain static page: ${fast.frames.length} frames, ${fast.slow} missed a vsync`);
