@@ -37,6 +37,58 @@ function dropStrayCaret(): void {
   selection.removeAllRanges();
 }
 
+// Pointers down on the page now: while one is, a press may be under way, and the responder
+// system must see the scroll that cancels it.
+const pointersDown = new Set<number>();
+let pointersWatched = 0;
+const pointerDown = (e: PointerEvent) => void pointersDown.add(e.pointerId);
+const pointerUp = (e: PointerEvent) => void pointersDown.delete(e.pointerId);
+const CAPTURE = { capture: true, passive: true } as const;
+
+/**
+ * The list's scroll steps, wheel notches and the rows passing under a still pointer stop at the
+ * window, unless a pointer is down: React's and the responder system's document listeners
+ * would otherwise run for each of them, up to a third of a frame at 4x throttling, and nothing
+ * there has a use for them. The list's rows are plain elements; hover events between two of
+ * them concern no component, those from or to anything else go on as usual. `onScroll` is
+ * called for every scroll of `el`; the returned function stops it all.
+ */
+function keepToTheList(el: HTMLElement, rows: HTMLElement, onScroll: () => void): () => void {
+  const quiet = () => pointersDown.size === 0;
+  const scroll = (e: Event) => {
+    if (e.target !== el) return;
+    onScroll();
+    if (quiet()) e.stopPropagation();
+  };
+  const wheel = (e: Event) => {
+    if (quiet() && e.target instanceof Node && el.contains(e.target)) e.stopPropagation();
+  };
+  const hover = (e: Event) => {
+    const { target, relatedTarget } = e as MouseEvent;
+    if (quiet() && target instanceof Node && relatedTarget instanceof Node && rows.contains(target) && rows.contains(relatedTarget)) e.stopPropagation();
+  };
+  const HOVER = ["pointerover", "pointerout", "mouseover", "mouseout"] as const;
+  if (pointersWatched++ === 0) {
+    window.addEventListener("pointerdown", pointerDown, CAPTURE);
+    window.addEventListener("pointerup", pointerUp, CAPTURE);
+    window.addEventListener("pointercancel", pointerUp, CAPTURE);
+  }
+  window.addEventListener("scroll", scroll, CAPTURE);
+  window.addEventListener("wheel", wheel, CAPTURE);
+  for (const type of HOVER) window.addEventListener(type, hover, CAPTURE);
+  return () => {
+    window.removeEventListener("scroll", scroll, CAPTURE);
+    window.removeEventListener("wheel", wheel, CAPTURE);
+    for (const type of HOVER) window.removeEventListener(type, hover, CAPTURE);
+    if (--pointersWatched === 0) {
+      window.removeEventListener("pointerdown", pointerDown, CAPTURE);
+      window.removeEventListener("pointerup", pointerUp, CAPTURE);
+      window.removeEventListener("pointercancel", pointerUp, CAPTURE);
+      pointersDown.clear();
+    }
+  };
+}
+
 // The row of a slot still showing a food of the results before: handed a row again soon.
 const STALE = -1;
 
@@ -166,8 +218,8 @@ class ResultsWindow {
       lastScroll = now;
       this.sync();
     };
+    const stop = keepToTheList(el, content, onScroll);
     dropStrayCaret();
-    el.addEventListener("scroll", onScroll, { passive: true });
     this.observer?.observe(el);
     this.observer?.observe(header);
     this.observer?.observe(band);
@@ -175,7 +227,7 @@ class ResultsWindow {
     this.readGeometry();
     this.sync();
     return () => {
-      el.removeEventListener("scroll", onScroll);
+      stop();
       this.observer?.unobserve(el);
       this.observer?.unobserve(header);
       this.observer?.unobserve(band);
