@@ -110,8 +110,11 @@ function watchStops({ stopMs, pictureX }) {
     const bottom = Math.min(box.bottom, innerHeight);
     let drawn = 0;
     let shown = 0;
-    // one probe per row height, at the picture's place in the middle of the row
-    for (let y = top + h / 2; y < bottom; y += h) {
+    // one probe per row whose middle is on screen, at its picture's place there (the rows are
+    // all as tall; a probe line not lined up with them lands between two pictures on every row
+    // when a stop leaves the rows' edges near it)
+    const rowsTop = rows.getBoundingClientRect().top;
+    for (let y = rowsTop + h / 2 + Math.max(0, Math.ceil((top - rowsTop - h / 2) / h)) * h; y < bottom; y += h) {
       shown++;
       const hit = document.elementFromPoint(rows.getBoundingClientRect().left + pictureX, y);
       if (hit instanceof HTMLImageElement && hit.complete && hit.naturalWidth > 0 && hit.closest("[data-row]")) drawn++;
