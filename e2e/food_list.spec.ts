@@ -156,3 +156,29 @@ test("a picture that fails leaves its row's fallback icon, a slow one its loader
   for (const s of states) expect(s, s.name).toEqual({ name: s.name, fallback: isRefused(s.name), pictures: isRefused(s.name) ? 0 : 1 });
   await app.shot("scrolled-back");
 });
+
+test("a finger drawn up from a row's add button scrolls the list and opens nothing; wheeled back, the header's back arrow answers", async ({ app }) => {
+  await openFoodList(app);
+  const rows = await expectCoherentRows(app);
+  const list = app.page.getByTestId("food-results");
+  const add = await app.page.getByRole("button", { name: rows[2].add, exact: true }).boundingBox();
+  expect(add).not.toBeNull();
+  const x = add!.x + add!.width / 2;
+  const y = add!.y + add!.height / 2;
+  const cdp = await app.context.newCDPSession(app.page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 10; i++) await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: y - i * 30 }] });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+  await app.settle();
+  await expect(app.text(`${rows[2].add} to your meal`)).toHaveCount(0);
+  await expectCoherentRows(app);
+  await app.shot("dragged-from-a-button");
+
+  await list.hover();
+  for (let i = 0; i < 5; i++) await app.page.mouse.wheel(0, -800);
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+  await app.page.getByRole("button", { name: "Back", exact: true }).tap();
+  await expect(app.page.getByRole("button", { name: "Add food to Lunch" }).first()).toBeVisible();
+  await expect(list).toHaveCount(0);
+});

@@ -263,8 +263,11 @@ class ResultsWindow {
     if (last && last.start === range.start && last.end === range.end) return;
     const screen = rowsOnScreen(this.rows, this.top, this.height);
     if (!resting && this.speed.at(started) > FAST_PX_PER_MS) {
-      // fetched now, the pictures are there by the time the list rests and the rows are drawn
+      // fetched now, the pictures are there by the time the list rests and the rows are drawn:
+      // those on screen first, then the window's ahead, where a fling comes to rest
       for (let index = screen.first; index <= screen.last; index++) keepPicture(this.items[index]?.image ?? "");
+      if (this.below > 0.5) for (let index = screen.last + 1; index < range.end; index++) keepPicture(this.items[index]?.image ?? "");
+      else for (let index = screen.first - 1; index >= range.start; index--) keepPicture(this.items[index]?.image ?? "");
       clearTimeout(this.rest);
       this.rest = setTimeout(() => this.sync(true), REST_MS);
       return;
