@@ -1,3 +1,4 @@
+import { holdAppChunk } from "./flows/startup";
 import { expect, test, type App } from "./harness";
 
 test.use({ openAtStart: false });
@@ -5,20 +6,6 @@ test.use({ openAtStart: false });
 async function expectWelcome(app: App): Promise<void> {
   await expect(app.page.getByLabel("Get Started", { exact: true })).toBeVisible();
   expect(new URL(app.page.url()).pathname).toBe("/");
-}
-
-/** Holds back the app's chunk (the first screen's own scripts come from index.html) until `go()`. */
-async function holdAppChunk(app: App): Promise<{ asked: Promise<void>; go: () => void }> {
-  let go: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (go = resolve));
-  let wasAsked: () => void = () => undefined;
-  const asked = new Promise<void>((resolve) => (wasAsked = resolve));
-  await app.page.route(/\/_expo\/static\/js\/web\/app_parts-[^/]*\.js$/, async (route) => {
-    wasAsked();
-    await held;
-    await route.continue();
-  });
-  return { asked, go };
 }
 
 /** Waits until the button's slide and the label's flash (CSS animations) have ended. */

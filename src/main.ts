@@ -25,6 +25,7 @@ import { RootService } from "./services/root_service";
 import { UserService } from "./services/user_service";
 
 export { MyApp } from "./app";
+export { loadNavigator } from "./boot/load_navigator";
 
 /** The push options, kept for the background handler. */
 export let pushOptions: PushOptions = settings.push;

@@ -5,9 +5,6 @@
 // the parts the page takes the taps, so the app opens the login screen first.
 /* eslint-disable @typescript-eslint/no-require-imports -- run on demand, in the same chunk */
 export const APP_PARTS: (() => unknown)[] = [
-  () => require("@react-navigation/core"),
-  () => require("@react-navigation/native"),
-  () => require("@react-navigation/stack"),
   () => require("../config/settings"),
   () => require("../common/helper/request"),
   () => require("../controllers/user_controller"),

@@ -1,6 +1,7 @@
 import { createElement, useLayoutEffect, useState, type ComponentType } from "react";
 
 import { log } from "../common/helper/log";
+import { firstFrameTap } from "../views/register/first_frame_tap";
 import { AppErrorBoundary, ErrorScreen } from "./error_boundary";
 import { FirstFrame } from "./first_frame";
 import { loadApp } from "./load_app";
@@ -11,6 +12,9 @@ let started: Promise<ComponentType> | undefined;
 export function startApp(): Promise<ComponentType> {
   started ??= loadApp().then(async (app) => {
     await app.main();
+    // Without a tap on the first frame the navigator draws the first screen, so the first frame
+    // stays until the navigator has run; after a tap the app draws the login screen before it.
+    if (!firstFrameTap.kept) await app.loadNavigator();
     return app.MyApp;
   });
   started.catch(() => (started = undefined));

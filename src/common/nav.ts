@@ -14,6 +14,9 @@ export type BackRule = () => boolean;
 
 const backRules = new Map<string, BackRule>();
 const pending: (() => void)[] = [];
+// the screen on show before the navigator is up (in the browser, the login screen a tap on the
+// first frame asked for), which the navigator then takes over with this route
+let shownBefore: { name: string; key: string } | null = null;
 
 function whenReady(action: () => void): void {
   if (navigationRef.isReady()) action();
@@ -53,18 +56,23 @@ export const nav = {
   /** The system back button or the browser's back: dialog first, then the screen's rule, then back. */
   handleSystemBack(): boolean {
     if (dialogs.handleBack()) return true;
-    const key = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
+    const key = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : shownBefore?.key;
     const rule = key ? backRules.get(key) : undefined;
     if (rule && rule()) return true;
     if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
     return true;
   },
   currentRoute(): string | undefined {
-    return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+    return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : shownBefore?.name;
   },
   /** Route names of the stack, bottom first. */
   stackRoutes(): string[] {
-    return navigationRef.isReady() ? (navigationRef.getRootState()?.routes ?? []).map((r) => r.name) : [];
+    if (!navigationRef.isReady()) return shownBefore ? [shownBefore.name] : [];
+    return (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
+  },
+  /** A screen shown before the navigator is up, which the navigator opens with this route name and key. */
+  showBeforeNavigator(name: string, key: string): void {
+    shownBefore = { name, key };
   },
   setBackRule(routeKey: string, rule: BackRule | undefined): void {
     if (rule) backRules.set(routeKey, rule);

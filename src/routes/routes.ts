@@ -1,5 +1,6 @@
 import { createElement, type ComponentType } from "react";
 
+import { LoginRoute } from "../boot/login_first";
 import { afterNextPaint } from "../common/after_paint";
 import { Observable } from "../common/observable";
 import { provideViews, setViewLoader } from "../common/view_factory";
@@ -10,7 +11,6 @@ import { PackageController } from "../controllers/package_controller";
 import { UserController } from "../controllers/user_controller";
 import { PackageService } from "../services/package_service";
 import { UserService } from "../services/user_service";
-import { Login } from "../views/login/login";
 import { VerifyOTP } from "../views/login/verify_otp";
 import { GetStarted } from "../views/register/get_started";
 
@@ -124,7 +124,7 @@ const dashboardScreen = (pick: (m: DashboardScreens) => ComponentType<any>): Com
 export const AppPages: { routes: AppPage[] } = {
   routes: [
     { name: "/", screen: GetStarted as ComponentType<ScreenProps<never>>, args: none },
-    { name: "/login", screen: Login as ComponentType<ScreenProps<never>>, args: none },
+    { name: "/login", screen: LoginRoute as ComponentType<ScreenProps<never>>, args: none },
     { name: "/verify-otp", screen: VerifyOTP as ComponentType<ScreenProps<never>>, args: none },
     { name: "/register", screen: screen((m) => m.Register), args: () => ({ controller: UserController.to }) },
     { name: "/packages", screen: screen((m) => m.RegisterDietPackages), args: none },

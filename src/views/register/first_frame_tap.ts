@@ -6,6 +6,10 @@ export const firstFrameTap = {
   record(): void {
     tapped = true;
   },
+  /** Whether a tap waits to be taken. */
+  get kept(): boolean {
+    return tapped;
+  },
   /** Whether the button was tapped; a tap is taken once. */
   take(): boolean {
     const was = tapped;
