@@ -1,14 +1,12 @@
 import { memo, startTransition, useCallback, useEffect, useMemo, useState, type ComponentType, type ReactNode } from "react";
 import { Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from "react-native";
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { afterNextPaint } from "../../common/after_paint";
 import { animation, scaled } from "../../common/animation";
 import { useBackRule } from "../../common/nav";
-import { Observable, useObs, useSelect } from "../../common/observable";
+import { Observable, useSelect } from "../../common/observable";
 import { colors } from "../../common/styles/colors";
-import { LottieAnimation } from "../../common/widgets/lottie_animation";
 import { DashboardController } from "../../controllers/dashboard_controller";
 import type { ScreenProps } from "../../routes/routes";
 import { DashboardService } from "../../services/dashboard_service";
@@ -18,14 +16,11 @@ import { MyDailyMeals } from "../meal/my_daily_meals";
 import { profileSystemBack, UserProfile } from "../profile/user_profile";
 import { DetailedGraph } from "./detailed_graph";
 import { Home } from "./home";
-import { BarButton } from "./bar_button";
-import { CirclePlusIcon, DietBowlIcon, HomeIcon, PersonIcon, StatsIcon } from "./icons";
+import { BottomBar } from "./bottom_bar";
 
 type Page = ComponentType<{ flag?: Observable<boolean>; routeKey?: string }>;
 
 const PROFILE_TAB = 4;
-
-const loader = require("../../../assets/lottie/loader.json");
 
 // A page is built on its first visit and then kept. The build starts once the tap that asked for
 // it has painted its answer (the bar, the move) and runs as a transition; a tab switch re-renders
@@ -89,71 +84,6 @@ function Pages({ controller, routeKey }: { controller: DashboardController; rout
   );
 }
 
-const homeMargin = { marginLeft: 20 };
-const profileMargin = { marginRight: 20 };
-
-function BottomBar({ controller }: { controller: DashboardController }) {
-  const hidden = useObs(controller.hideBottomBar);
-  const loading = useSelect(controller.homeLoading, (l) => l);
-  const chosen = useSelect(DashboardService.to.selectedTab, (t) => t);
-  // The tapped tab is highlighted in the tap's own frame (in the browser as the finger lifts,
-  // before the click); what the tap does (the move, the loads, the panel) runs in a task after
-  // the click's frame has painted, and from then on the bar shows the controller's choice again.
-  const [tapped, setTapped] = useState<number | null>(null);
-  const selected = tapped ?? chosen;
-  const insets = useSafeAreaInsets();
-  const taps = useMemo(() => {
-    const tab = (index: number, run: () => unknown) => ({
-      lift: (lifted: boolean) => setTapped((t) => (lifted ? index : t === index ? null : t)),
-      press: () => {
-        setTapped(index);
-        afterNextPaint(() => {
-          setTapped(null);
-          void run();
-        });
-      },
-    });
-    return {
-      home: tab(0, () => controller.onHomeTap()),
-      meals: tab(1, () => controller.onMealsTap()),
-      // no highlight: the panel opens (its barrier, then in a later task the panel) after the click's frame
-      addFood: () => void afterNextPaint(() => controller.openAddFoodBottomPanel()),
-      analytics: tab(3, () => controller.onAnalyticsTap()),
-      profile: tab(4, () => controller.onProfileTap()),
-    };
-  }, [controller]);
-  const homeIcon = useMemo(() => (loading ? <LottieAnimation source={loader} style={{ height: 120, width: 40 }} /> : <HomeIcon size={20} />), [loading]);
-  const mealsTint = selected === 1 ? 1 : 0.8;
-  const profileTint = selected === 4 ? 1 : 0.8;
-  const mealsIcon = useMemo(() => <DietBowlIcon size={22} opacity={mealsTint} />, [mealsTint]);
-  const addIcon = useMemo(() => <CirclePlusIcon size={30} />, []);
-  const statsIcon = useMemo(() => <StatsIcon size={30} />, []);
-  const personIcon = useMemo(() => <PersonIcon size={30} opacity={profileTint} />, [profileTint]);
-  if (hidden) return <View />;
-  return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
-      <View style={styles.hairline} />
-      <View style={styles.controls}>
-        <BarButton label="Home" selected={selected === 0} onPress={taps.home.press} onLift={taps.home.lift} style={homeMargin}>
-          {homeIcon}
-        </BarButton>
-        <BarButton label="Meals" selected={selected === 1} onPress={taps.meals.press} onLift={taps.meals.lift}>
-          {mealsIcon}
-        </BarButton>
-        <BarButton label="Add food" onPress={taps.addFood}>
-          {addIcon}
-        </BarButton>
-        <BarButton label="Analytics" selected={selected === 3} onPress={taps.analytics.press} onLift={taps.analytics.lift}>
-          {statsIcon}
-        </BarButton>
-        <BarButton label="Profile" selected={selected === 4} onPress={taps.profile.press} onLift={taps.profile.lift} style={profileMargin}>
-          {personIcon}
-        </BarButton>
-      </View>
-    </View>
-  );
-}
-
 type DashboardArgs = { controller?: DashboardController };
 
 // The dashboard and what opens from it animate at nominal speed.
@@ -194,7 +124,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   pinned: { position: "absolute", left: 0, right: 0, bottom: 0 },
   row: Platform.OS === "web" ? ({ willChange: "transform" } as ViewStyle) : {},
-  bar: { backgroundColor: colors.white, direction: "ltr" },
-  hairline: { height: 0.7, backgroundColor: "rgba(13,71,38,0.6)" },
-  controls: { height: 50, flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
 });
