@@ -2,7 +2,8 @@
 // home figures, then each timed tap. Per step: the main thread's longest tasks and what they
 // spent their time on, and self / inclusive time per function mapped through the source maps.
 //   EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1 npx expo export --platform web --source-maps --output-dir /tmp/dist-sm
-//   VERDALUNE_DIST=/tmp/dist-sm node bench/profile_taps.mjs [--top=N] [--only=verify,Meals,...]
+//   VERDALUNE_DIST=/tmp/dist-sm node bench/profile_taps.mjs [--top=N] [--only=verify,idle,Meals,...]
+// PER_EVENT=1 adds the script frames inside each of a tap's events; SELF=1 keys the click's by the innermost frame.
 import { existsSync, readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import path from "node:path";
@@ -79,7 +80,13 @@ async function report(step, { trace, profile, result, entries }) {
     const until = paint ? paint.ts + paint.dur : lastEnd;
     console.log(`events: ${events.map((e) => `${e.args.data.type}@${((e.ts - t0) / 1000).toFixed(0)}+${(e.dur / 1000).toFixed(0)}`).join(" ")}; first paint after them at ${((until - t0) / 1000).toFixed(0)} ms`);
     const ahead = onMain.filter((e) => e.name === "RunTask" && e.ts < t0 && e.ts + e.dur >= t0 - 300_000 && e.dur > 3000);
-    console.log(`tasks in the 300 ms before: ${ahead.map((e) => `@${((e.ts - t0) / 1000).toFixed(0)}+${(e.dur / 1000).toFixed(0)}`).join(" ")}`);
+    // each with the largest piece of work inside it
+    const largest = (task) =>
+      onMain
+        .filter((e) => e !== task && e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur && e.name !== "RunTask" && e.dur > 500)
+        .sort((x, y) => y.dur - x.dur)[0];
+    const what = (e) => (e ? `${e.name === "EventDispatch" ? e.args.data.type : e.name}${e.args?.data?.url ? ` ${path.basename(e.args.data.url)}` : ""}` : "");
+    console.log(`tasks in the 300 ms before: ${ahead.map((e) => `@${((e.ts - t0) / 1000).toFixed(0)}+${(e.dur / 1000).toFixed(0)} ${what(largest(e))}`).join(", ")}`);
     const inWindow = onMain.filter((e) => e.name === "RunTask" && e.ts + e.dur >= t0 && e.ts <= until && e.dur > 3000);
     console.log(`tasks in that window: ${inWindow.map((e) => `@${((e.ts - t0) / 1000).toFixed(0)}+${(e.dur / 1000).toFixed(0)}`).join(" ")}`);
     // everything else the main thread did in that window: other events (focus, ...), timers, frames, style and layout
@@ -229,6 +236,8 @@ try {
     });
     if (wanted("verify")) await report("verify → home figures", verify);
     await quiet(page);
+    // with --only=idle,...: what the dashboard does while nobody touches it (it delays the taps after)
+    if (only?.includes("idle")) await report("idle dashboard, 2 s", await record(page, cdp, () => page.waitForTimeout(2000)));
     const steps = [
       ["water dialog", () => page.getByLabel("Add water", { exact: true }), () => visible(page.getByRole("button", { name: "Cancel" })).tap()],
       ...["Meals", "Analytics", "Profile", "Home", "Add food"].map((name) => [name, () => visible(page.getByRole("button", { name, exact: true }))]),
