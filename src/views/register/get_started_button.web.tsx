@@ -1,12 +1,14 @@
-// The welcome screen's button in the browser: plain views that answer the click (the box has
-// the button role, which react-native-web draws as a button element, so Enter and Space click
-// it). Two nested Pressables answered through the touch responder and re-rendered the button
-// on each of a tap's pointer, touch and mouse events; the pressed look while a finger is down
-// comes from the page's style sheet (public/index.html) instead.
+// The welcome screen's button in the browser: plain views whose click one listener at the window
+// answers (common/plain_tap.web.ts), before React's root and the responder system walk each of a
+// tap's events (the box has the button role, which react-native-web draws as a button element,
+// so Enter and Space click it). Two nested Pressables answered through the touch responder and
+// re-rendered the button on each of a tap's pointer, touch and mouse events; the pressed look
+// while a finger is down comes from the page's style sheet (public/index.html) instead.
 import { useState } from "react";
 import { StyleSheet, View, type ViewProps } from "react-native";
 
 import { t } from "../../common/i18n";
+import { PLAIN_TAP, usePlainTap } from "../../common/plain_tap.web";
 import { ForwardArrow, getStartedStyles } from "./get_started_look";
 import { MotionText, MotionView, useButtonMotion } from "./get_started_motion";
 
@@ -19,12 +21,13 @@ export function GetStartedButton({ onPress, handOver = false }: { onPress: () =>
   // the pressed look stays from the tap until the login screen replaces this one
   const [opening, setOpening] = useState(false);
   // react-native-web hands these to the element; React Native's own types do not name them
-  const place = {
-    onClick: () => {
+  const ref = usePlainTap({
+    onPress: () => {
       setOpening(true);
       onPress();
     },
-  } as Partial<ViewProps>;
+  });
+  const place = { ref, dataSet: { [PLAIN_TAP]: "" } } as unknown as Partial<ViewProps>;
   const box = { dataSet: { holdDim: "" } } as Partial<ViewProps>;
 
   return (
