@@ -55,6 +55,7 @@ export function probe(texts) {
   }).observe({ type: "resource", buffered: true });
   addEventListener("pointerdown", (e) => (w.__use.tapAt = e.timeStamp), { capture: true });
   addEventListener("input", (e) => (w.__use.lastKey = e.timeStamp), { capture: true });
+  let looking = false;
   w.__armChange = () => {
     w.__use.change = { at: null };
     w.__use.events = [];
@@ -66,9 +67,16 @@ export function probe(texts) {
       c.at = -1;
       requestAnimationFrame(() => (c.at = performance.now()));
     }
-    if (w.__use.painted === null && document.body && texts.every((t) => document.body.innerText.includes(t))) {
-      w.__use.painted = -1;
-      requestAnimationFrame(() => (w.__use.painted = performance.now()));
+    // Looked for once a frame, in the frame the changes are drawn in: reading innerText lays the
+    // page out, and doing it at every change (each frame of an animation, a dozen times in one
+    // render) cost the app's page as much as a third of what was being timed.
+    if (w.__use.painted === null && !looking) {
+      looking = true;
+      requestAnimationFrame(() => {
+        looking = false;
+        const text = w.__use.painted === null && document.body ? document.body.innerText : "";
+        if (texts.every((t) => text.includes(t))) w.__use.painted = performance.now();
+      });
     }
   }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
 }
