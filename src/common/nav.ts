@@ -13,6 +13,8 @@ export const navigationRef = createNavigationContainerRef<Record<string, RoutePa
 export type BackRule = () => boolean;
 
 const backRules = new Map<string, BackRule>();
+// Route opened over a screen it replaces → that screen's key.
+const coveredBy = new Map<string, string>();
 const pending: (() => void)[] = [];
 // the screen on show before the navigator is up (in the browser, the login screen a tap on the
 // first frame asked for), which the navigator then takes over with this route
@@ -28,6 +30,9 @@ export function flushPendingNavigation(): void {
   while (pending.length > 0 && navigationRef.isReady()) pending.shift()?.();
 }
 
+// The stack's routes built out of sight; the root state's type does not name them.
+const preloadedRoutes = (): { key: string; name: string }[] => (navigationRef.getRootState() as { preloadedRoutes?: { key: string; name: string }[] } | undefined)?.preloadedRoutes ?? [];
+
 /** Navigation by route name, usable from controllers. */
 export const nav = {
   /** Open a route on top of the current screen. */
@@ -38,7 +43,45 @@ export const nav = {
   /** Replace the current screen with a route. */
   replace(name: string, params?: RouteParams): void {
     log.debug(`nav replace ${name}`);
-    whenReady(() => navigationRef.dispatch(StackActions.replace(name, params)));
+    whenReady(() => {
+      const built = preloadedRoutes().find((r) => r.name === name);
+      const current = navigationRef.getRootState()?.routes.at(-1)?.key;
+      if (!built || !current) {
+        navigationRef.dispatch(StackActions.replace(name, params));
+        return;
+      }
+      // The stack takes a replace by a route built out of sight for going back, and fades the
+      // current screen out on top of it: it opens over the screen instead, which goes once the
+      // route has opened (`opened`).
+      coveredBy.set(built.key, current);
+      navigationRef.dispatch(StackActions.push(name, params));
+    });
+  },
+  /** A screen's opening has ended: a screen it replaced (see `replace`) goes now. */
+  opened(routeKey: string): void {
+    const covered = coveredBy.get(routeKey);
+    coveredBy.delete(routeKey);
+    const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+    if (!covered || !state?.routes.some((r) => r.key === covered)) return;
+    const routes = state.routes.filter((r) => r.key !== covered);
+    const focused = state.routes[state.index]?.key;
+    const index = Math.max(0, routes.findIndex((r) => r.key === focused));
+    navigationRef.dispatch(CommonActions.reset({ ...state, routes, index } as typeof state));
+  },
+  /** Build a route out of sight, so that opening it later (push, replace) shows it built. */
+  preload(name: string, params?: RouteParams): void {
+    whenReady(() => navigationRef.dispatch(CommonActions.preload(name, params)));
+  },
+  /** Whether a route is built out of sight, waiting to be opened. */
+  isPreloaded(name: string): boolean {
+    return navigationRef.isReady() && preloadedRoutes().some((r) => r.name === name);
+  },
+  /** Drops the routes built out of sight (the screens shown stay as they are). */
+  dropPreloaded(): void {
+    whenReady(() => {
+      const state = navigationRef.getRootState();
+      if (preloadedRoutes().length > 0) navigationRef.dispatch(CommonActions.reset({ ...state, preloadedRoutes: [] } as typeof state));
+    });
   },
   /** Remove every screen and show a route alone. */
   resetTo(name: string, params?: RouteParams): void {

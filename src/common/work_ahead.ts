@@ -1,5 +1,10 @@
-// Work done ahead of need (running the modules of screens not yet opened) steps aside while the
-// person waits for something they asked for: the sign-in's last step, for one.
+// Work done ahead of need (running the modules of screens not yet opened, building a screen out of
+// sight) steps aside while the person waits for something they asked for: the sign-in's last
+// step, for one.
+import { Platform } from "react-native";
+
+import { nav } from "./nav";
+
 let holds = 0;
 
 export const workAhead = {
@@ -15,5 +20,16 @@ export const workAhead = {
   },
   get held(): boolean {
     return holds > 0;
+  },
+  /**
+   * Builds `route` out of sight while one of the `during` routes shows, so that opening it shows
+   * it built. Only in the browser: there a screen out of sight is not displayed, and its CSS
+   * animations start when it shows; the phone's animations would run, unseen, as it is built.
+   */
+  buildOutOfSight(route: string, during: readonly string[]): void {
+    if (Platform.OS !== "web" || holds > 0) return;
+    const current = nav.currentRoute();
+    if (current === undefined || !during.includes(current) || nav.isPreloaded(route)) return;
+    nav.preload(route);
   },
 };

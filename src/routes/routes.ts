@@ -52,6 +52,9 @@ setViewLoader(loadControllerViews);
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on demand, in the same chunk
 const loadDashboard = (): DashboardScreens => require("../views/dashboard/dashboard") as DashboardScreens;
 
+/** The screens a returning person signs in on, which lead to the dashboard. */
+export const SIGN_IN_ROUTES = ["/login", "/verify-otp"] as const;
+
 // Ahead of need, one screen's modules per task, so a tap meanwhile waits for one of them at most.
 // The dashboard's come first (a returning person's sign-in lands there), and the animation
 // library on its own, since it is the largest single piece; then the other screens one by one.
@@ -64,6 +67,8 @@ const PREFETCH: (() => unknown)[] = [
   () => require("../views/dashboard/detailed_graph"),
   () => require("../views/profile/user_profile"),
   loadDashboard,
+  // and, in the browser, the dashboard itself, out of sight, while the person signs in
+  () => workAhead.buildOutOfSight("/dashboard", SIGN_IN_ROUTES),
   // the dialogs a controller opens, so the first one on the dashboard does not wait for every screen
   loadControllerViews,
   () => require("../views/register/register"),

@@ -1,5 +1,6 @@
 // Sign-in and session operations of UserController.
 
+import { animation } from "../../common/animation";
 import { dialogs } from "../../common/dialogs";
 import { decodeEnvelope, isReply, NoReplyError, readReply } from "../../common/helper/envelope";
 import { showFailure } from "../../common/helper/failure";
@@ -104,6 +105,24 @@ export function refreshVerdict(reply: RequestResult): "no answer" | "refused" | 
   } catch {
     return "no answer";
   }
+}
+
+/**
+ * The signed-in person's dashboard, its figures loaded first. In the browser it may have been
+ * built out of sight during the sign-in, at the sign-in's time factor: its figures come in, and
+ * it opens, at the dashboard's nominal speed.
+ */
+async function openDashboard(beforeOpening?: () => void): Promise<void> {
+  animation.timeFactor = 1;
+  await DashboardController.to.getData();
+  beforeOpening?.();
+  nav.replace("/dashboard");
+}
+
+/** The sign-in leads elsewhere than the dashboard: the one built out of sight goes. */
+function leaveSignIn(route: string): void {
+  nav.dropPreloaded();
+  nav.replace(route);
 }
 
 function startFcmUpdate(c: UserController): void {
@@ -247,16 +266,15 @@ async function verifyOtpOnce(c: UserController): Promise<void> {
   const signInToasts = toastsSoFar();
   const leave = (route: string) => {
     dropToasts(signInToasts);
-    nav.replace(route);
+    leaveSignIn(route);
   };
+  const toDashboard = () => openDashboard(() => dropToasts(signInToasts));
   const result = await c.setCurrentUser(reply.body);
   const name = c.userService.currentUser.value.name;
   if (result === "success") {
     startFcmUpdate(c);
-    if (name !== "") {
-      await DashboardController.to.getData();
-      leave("/dashboard");
-    } else leave("/register");
+    if (name !== "") await toDashboard();
+    else leave("/register");
   } else if (result === "no-membership") {
     if (name === "") leave("/register");
     else if (c.rootService.purchaseRequired) {
@@ -265,14 +283,11 @@ async function verifyOtpOnce(c: UserController): Promise<void> {
       showToast(t(PURCHASE_FIRST_MESSAGE));
       await PackageController.to.getPackagesAnFeatures();
       leave("/packages");
-    } else {
-      await DashboardController.to.getData();
-      leave("/dashboard");
-    }
+    } else await toDashboard();
   } else {
     dropToasts(signInToasts);
     showToast(t(SIGN_IN_INCOMPLETE_MESSAGE), { type: "error", durationInSecs: 3 });
-    nav.replace("/login");
+    leaveSignIn("/login");
   }
 }
 
@@ -360,11 +375,8 @@ export async function loginWithGoogle(c: UserController): Promise<void> {
     const signedIn = await c.socialLogin({ email: account.email, login_type: "G", id_token: account.idToken ?? "" });
     if (signedIn) {
       dismissToast();
-      if (c.userService.currentUser.value.name === "") nav.replace("/register");
-      else {
-        await DashboardController.to.getData();
-        nav.replace("/dashboard");
-      }
+      if (c.userService.currentUser.value.name === "") leaveSignIn("/register");
+      else await openDashboard();
     } else if (c.userService.socialLoginError.value !== "") {
       showToast(c.userService.socialLoginError.value, { type: "error", durationInSecs: 3 });
     }
@@ -388,7 +400,7 @@ export async function socialLogin(c: UserController, request: Record<string, str
   if (refreshVerdict(reply) !== "answered") throw new Error("social-login reply is not JSON");
   const result = await c.setCurrentUser(reply.body);
   if (result === "failed") {
-    nav.replace("/login");
+    leaveSignIn("/login");
     return false;
   }
   // setCurrentUser has read the body as an object
@@ -399,15 +411,14 @@ export async function socialLogin(c: UserController, request: Record<string, str
   }
   if (result === "no-membership") {
     if (!c.rootService.purchaseRequired) {
-      await DashboardController.to.getData();
-      nav.replace("/dashboard");
+      await openDashboard();
       return true;
     }
     showToast(t(PURCHASE_FIRST_MESSAGE));
     // the reply's "content" when the server sends one, else its user object
     c.userService.currentUser.value = User.fromJSON(isObject(raw.content) ? raw.content : raw.data);
     await PackageController.to.getPackagesAnFeatures();
-    nav.replace("/packages");
+    leaveSignIn("/packages");
     return false;
   }
   return false;

@@ -1,10 +1,12 @@
-import { memo, startTransition, useCallback, useEffect, useMemo, useState, type ComponentType, type ReactNode } from "react";
+import { useNavigation, useNavigationState } from "@react-navigation/native";
+import type { StackNavigationProp } from "@react-navigation/stack";
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useState, type ComponentType, type ReactNode } from "react";
 import { Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from "react-native";
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
 import { afterNextPaint } from "../../common/after_paint";
 import { animation, scaled } from "../../common/animation";
-import { useBackRule } from "../../common/nav";
+import { nav, useBackRule } from "../../common/nav";
 import { Observable, useSelect } from "../../common/observable";
 import { colors } from "../../common/styles/colors";
 import { DashboardController } from "../../controllers/dashboard_controller";
@@ -86,17 +88,28 @@ function Pages({ controller, routeKey }: { controller: DashboardController; rout
 
 type DashboardArgs = { controller?: DashboardController };
 
-// The dashboard and what opens from it animate at nominal speed.
-function useNominalSpeed(): void {
+// The dashboard and what opens from it animate at nominal speed. One built out of sight during
+// the sign-in sets it as it shows; what it drew meanwhile follows the change.
+function useNominalSpeed(outOfSight = false): void {
   useState(() => {
-    animation.timeFactor = 1;
+    if (!outOfSight) animation.timeFactor = 1;
     return true;
   });
+  useLayoutEffect(() => {
+    if (!outOfSight && animation.timeFactor !== 1) animation.timeFactor = 1;
+  }, [outOfSight]);
+}
+
+/** Whether this route is built out of sight, not yet opened; once opened, the screen it replaced goes. */
+function useOutOfSight(routeKey: string): boolean {
+  const navigation = useNavigation<StackNavigationProp<Record<string, object | undefined>>>();
+  useEffect(() => navigation.addListener("transitionEnd", () => nav.opened(routeKey)), [navigation, routeKey]);
+  return useNavigationState((s) => ((s as { preloadedRoutes?: { key: string }[] }).preloadedRoutes ?? []).some((r) => r.key === routeKey));
 }
 
 /** The signed-in user's home: five pages moved by code, the bottom bar and the back rule. */
 export function Dashboard({ routeKey, args }: ScreenProps<DashboardArgs>) {
-  useNominalSpeed();
+  useNominalSpeed(useOutOfSight(routeKey));
   const controller = args?.controller ?? DashboardController.to;
   const rule = useCallback(() => {
     // The profile page's own rule wins while it is in front: the dashboard opens afresh.

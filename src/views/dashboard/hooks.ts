@@ -1,5 +1,7 @@
-import { useEffect } from "react";
+import { useEffect, useSyncExternalStore } from "react";
 import { Platform } from "react-native";
+
+import { animation } from "../../common/animation";
 
 type Counts = Record<string, number>;
 const counts: Counts = {};
@@ -13,3 +15,15 @@ export function useCommitCounter(name: string): void {
 }
 
 export const commitCounts = (): Readonly<Counts> => counts;
+
+const followFactor = (changed: () => void) => animation.onChange(() => changed());
+const factorNow = () => animation.timeFactor;
+
+/**
+ * Redraws the caller when the animation time factor changes, for parts that write their timings
+ * as they are drawn: the dashboard built out of sight during the sign-in, at the sign-in's factor,
+ * draws them again at the dashboard's as it shows.
+ */
+export function useTimeFactor(): number {
+  return useSyncExternalStore(followFactor, factorNow, factorNow);
+}

@@ -9,6 +9,7 @@ import { fonts } from "../../common/styles/theme";
 import { figures } from "../../models/dashboard_data";
 import type { MacroKey } from "../../models/macros";
 import { DashboardService } from "../../services/dashboard_service";
+import { useTimeFactor } from "./hooks";
 import { plainStyles } from "./plain.web";
 
 // Easing.out(Easing.cubic), as the phone's bars
@@ -36,6 +37,7 @@ const DURATION_MS = 2000;
 /** One of the home page's macro bars: the unit, consumption against the day's target, the name and the target. */
 export function MacroBar({ width, name, unit, metric }: { width: number; name: string; unit: string; metric: MacroKey }) {
   const [a, r, label] = useSelect(DashboardService.to.data, (d) => [d.todayMacros[metric], figures.macroRatio(d, metric), figures.macroLabel(d, metric)]);
+  useTimeFactor();
   const H = 0.45 * width;
   const shown = Math.min(1, r);
   const fraction = Math.max(0, Math.min(1, r));

@@ -7,6 +7,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 import { scaled } from "../../common/animation";
 import { glPrimaryGradient } from "../../common/styles/colors";
 import { ringFraction, RING_START, type RingProgressProps } from "../../common/widgets/ring_progress";
+import { useTimeFactor } from "./hooks";
 
 // Easing.out(Easing.cubic)
 const FAST_THEN_SLOW = "cubic-bezier(0.33, 1, 0.68, 1)";
@@ -21,12 +22,14 @@ if (typeof document !== "undefined" && !document.getElementById("vl-motion-style
 
 /** Fades in while sliding in sideways, `delay` ms after it is first shown. */
 export function EntryView({ delay = 0, duration = 1000, style, children }: { delay?: number; duration?: number; style?: StyleProp<ViewStyle>; children: ReactNode }) {
+  useTimeFactor();
   const timing = { animationDuration: `${scaled(duration)}ms`, animationDelay: `${scaled(delay)}ms` } as ViewStyle;
   return <View style={[style, styles.entry, timing]}>{children}</View>;
 }
 
 /** A box whose height grows from 0 to `height` when shown, and to each new `height` from where it stands. */
 export function GrowFill({ height, duration, style, children }: { height: number; duration: number; style?: StyleProp<ViewStyle>; children?: ReactNode }) {
+  useTimeFactor();
   const ms = `${scaled(duration)}ms`;
   const timing = { height, animationDuration: ms, transitionDuration: ms } as ViewStyle;
   return <View style={[style, styles.grow, timing]}>{children}</View>;
@@ -34,6 +37,7 @@ export function GrowFill({ height, duration, style, children }: { height: number
 
 /** The progress ring as plain SVG elements; its fill grows from nothing when shown and to each new value. */
 export function Ring({ size, stroke, progress, trackColor, color, startDeg = RING_START.top, roundCap = false, growMs = 0 }: RingProgressProps) {
+  useTimeFactor();
   const target = ringFraction(progress);
   const r = (size - stroke) / 2;
   const length = 2 * Math.PI * r;

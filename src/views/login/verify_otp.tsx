@@ -134,6 +134,9 @@ export function VerifyOTP({ routeKey }: ScreenProps) {
 
   // Back does nothing on this screen; the two icons go back only when there is a screen below.
   useBackRule(routeKey, useCallback(() => true, []));
+  // the dashboard a returning person lands on is built out of sight while the code is typed,
+  // unless the work ahead has built it already on the login screen
+  useEffect(() => afterNextPaint(() => workAhead.buildOutOfSight("/dashboard", ["/verify-otp"])), []);
 
   return (
     <VideoBackground>
