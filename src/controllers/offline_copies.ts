@@ -5,6 +5,7 @@ import { log } from "../common/helper/log";
 import type { RequestResult, ServerReply } from "../common/helper/request";
 import { KeyValueStore } from "../common/kv_store";
 import type { Observable } from "../common/observable";
+import { workAhead } from "../common/work_ahead";
 import type { UserService } from "../services/user_service";
 
 export type CopyKind = "home" | "meals" | "weight";
@@ -30,7 +31,12 @@ export function keepCopy(kind: CopyKind, result: RequestResult, now: Date = new 
   const id = currentUserId();
   if (id === null || !result || !("kind" in result) || result.kind !== "reply") return;
   const saved: SavedCopy = { savedAt: now.toISOString(), body: result.body };
-  KeyValueStore.setString(keyOf(id, kind), JSON.stringify(saved)).catch((e: unknown) => log.debug("offline copy not saved", (e as Error)?.message));
+  // Written once nothing holds the work back (a sign-in's, until its screen has painted), and only
+  // while the same person is signed in.
+  workAhead.whenFree(() => {
+    if (currentUserId() !== id) return;
+    KeyValueStore.setString(keyOf(id, kind), JSON.stringify(saved)).catch((e: unknown) => log.debug("offline copy not saved", (e as Error)?.message));
+  });
 }
 
 /**

@@ -3,6 +3,7 @@
 import { log } from "../common/helper/log";
 import { KeyValueStore } from "../common/kv_store";
 import { Observable } from "../common/observable";
+import { workAhead } from "../common/work_ahead";
 import { localNotifications, type DailyReminder } from "../platform/local_notifications";
 import type { UserService } from "../services/user_service";
 import { WATER_SLOTS } from "./water_timetable";
@@ -102,6 +103,7 @@ export function followSignInForReminders(users: UserService, channelId: string):
     const now = users.currentUser.value.token !== "";
     if (now === signedIn) return;
     signedIn = now;
-    void syncReminders();
+    // a sign-in's schedule waits until its screen has painted; it reads who is signed in then
+    workAhead.whenFree(() => void syncReminders());
   });
 }

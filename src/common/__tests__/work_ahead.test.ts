@@ -11,4 +11,23 @@ describe("workAhead", () => {
     second();
     expect(workAhead.held).toBe(false);
   });
+
+  it("work that waits for it runs at once when free, else in order once the last hold is released, past a failing one", () => {
+    const ran: string[] = [];
+    workAhead.whenFree(() => ran.push("free"));
+    expect(ran).toEqual(["free"]);
+    const first = workAhead.hold();
+    const second = workAhead.hold();
+    workAhead.whenFree(() => ran.push("a"));
+    workAhead.whenFree(() => {
+      throw new Error("broken");
+    });
+    workAhead.whenFree(() => ran.push("b"));
+    first();
+    expect(ran).toEqual(["free"]);
+    second();
+    expect(ran).toEqual(["free", "a", "b"]);
+    second();
+    expect(ran).toEqual(["free", "a", "b"]);
+  });
 });

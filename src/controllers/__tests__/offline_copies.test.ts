@@ -2,6 +2,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 
 import type { RequestResult } from "../../common/helper/request";
 import { KeyValueStore } from "../../common/kv_store";
+import { workAhead } from "../../common/work_ahead";
 import { Observable } from "../../common/observable";
 import { User } from "../../models/user";
 import { UserService } from "../../services/user_service";
@@ -71,5 +72,26 @@ describe("the last figures kept for offline", () => {
     users.currentUser.value = person(2);
     expect(hasOfflineCopy("home")).toBe(false);
     expect(savedCopy("home", false)).toBeNull();
+  });
+
+  it("a copy taken while the sign-in holds the work back is written after it, and only for the same person", async () => {
+    users.currentUser.value = person(3);
+    let release = workAhead.hold();
+    keepCopy("home", reply(FIGURES), SAVED_AT);
+    await settle();
+    expect(KeyValueStore.getString("offline_copy:3:home")).toBeNull();
+    release();
+    await settle();
+    expect(savedCopy("home", false)?.reply.body).toBe(FIGURES);
+
+    // signed out before the hold ended: nothing is written for anyone
+    users.currentUser.value = person(4);
+    release = workAhead.hold();
+    keepCopy("weight", reply(FIGURES), SAVED_AT);
+    users.currentUser.value = person(5);
+    release();
+    await settle();
+    expect(KeyValueStore.getString("offline_copy:4:weight")).toBeNull();
+    expect(KeyValueStore.getString("offline_copy:5:weight")).toBeNull();
   });
 });

@@ -4,6 +4,7 @@ import * as toast from "../../common/helper/toast";
 import { dialogs } from "../../common/dialogs";
 import { KeyValueStore } from "../../common/kv_store";
 import { nav } from "../../common/nav";
+import { workAhead } from "../../common/work_ahead";
 import { ServiceRegistry } from "../../common/registry";
 import { registerServices } from "../../main";
 import { googleSignIn, type GoogleAccount } from "../../platform/google_sign_in";
@@ -161,6 +162,19 @@ describe("phone sign-in", () => {
     expect(fcm).toHaveBeenCalledTimes(target === "/login" ? 0 : 1);
     expect(dropped).toHaveBeenCalledWith(toast.toastsSoFar());
     expect(dropped.mock.invocationCallOrder[0]).toBeLessThan(replace.mock.invocationCallOrder[0]);
+  });
+
+  it("while the code screen holds the work back, the figures are asked for and the dashboard opens before the device registers", async () => {
+    const fcm = jest.fn(async () => undefined);
+    UserController.to.updateFCMTokenForUser = fcm;
+    send.mockResolvedValueOnce(reply({ status: true, data: userData() }));
+    const release = workAhead.hold();
+    await UserController.to.verifyOtp();
+    expect(getData).toHaveBeenCalledTimes(1);
+    expect(replace).toHaveBeenCalledWith("/dashboard");
+    expect(fcm).not.toHaveBeenCalled();
+    release();
+    expect(fcm).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -7,6 +7,7 @@ import { t } from "../../common/i18n";
 import { KeyValueStore } from "../../common/kv_store";
 import { LoadingOverlay } from "../../common/loading_overlay";
 import { nav } from "../../common/nav";
+import { workAhead } from "../../common/work_ahead";
 import { NotificationModel } from "../../models/notification_model";
 import { localNotifications } from "../../platform/local_notifications";
 import { pushMessaging } from "../../platform/push_messaging";
@@ -35,7 +36,8 @@ export function startNotifications(c: UserController): void {
   let signedIn = c.userService.currentUser.value.token !== "";
   c.userService.currentUser.subscribe(() => {
     const now = c.userService.currentUser.value.token !== "";
-    if (now && !signedIn) c.askNotificationPermissionOnce().catch((e: unknown) => log.debug("permission request failed", (e as Error)?.message));
+    // asked once the screen the sign-in leads to has painted
+    if (now && !signedIn) workAhead.whenFree(() => c.askNotificationPermissionOnce().catch((e: unknown) => log.debug("permission request failed", (e as Error)?.message)));
     signedIn = now;
   });
 }

@@ -13,6 +13,7 @@ import { t } from "../../common/i18n";
 import { KeyValueStore } from "../../common/kv_store";
 import { nav } from "../../common/nav";
 import { withViews } from "../../common/view_factory";
+import { workAhead } from "../../common/work_ahead";
 import { User } from "../../models/user";
 import { googleSignIn } from "../../platform/google_sign_in";
 import { hasOfflineCopy } from "../offline_copies";
@@ -125,8 +126,10 @@ function leaveSignIn(route: string): void {
   nav.replace(route);
 }
 
+// The device's registration waits while the sign-in's last step is held (until the screen it
+// leads to has painted): its request went out ahead of the dashboard's figures.
 function startFcmUpdate(c: UserController): void {
-  c.updateFCMTokenForUser().catch((e: unknown) => log.debug("updateFCMTokenForUser failed", (e as Error)?.message));
+  workAhead.whenFree(() => c.updateFCMTokenForUser().catch((e: unknown) => log.debug("updateFCMTokenForUser failed", (e as Error)?.message)));
 }
 
 /**

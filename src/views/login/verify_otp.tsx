@@ -1,10 +1,9 @@
 import { StatusBar } from "expo-status-bar";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { Animated, Easing, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View, type TextInputProps } from "react-native";
+import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View, type TextInputProps } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { afterNextPaint } from "../../common/after_paint";
-import { scaled } from "../../common/animation";
 import { t } from "../../common/i18n";
 import { nav, useBackRule } from "../../common/nav";
 import { useObs } from "../../common/observable";
@@ -16,6 +15,7 @@ import type { ScreenProps } from "../../routes/routes";
 import { FadeIn } from "./fade_in";
 import { ArrowBack, CloseIcon } from "./icons";
 import { digitsOnly } from "./login_logic";
+import { OtpDigit } from "./otp_digit";
 import { glow, VideoBackground } from "./video_background";
 
 export const OTP_LENGTH = 6;
@@ -32,20 +32,10 @@ export function otpGap(width: number): number {
 const ONE_TIME_CODE: TextInputProps["autoComplete"] = Platform.OS === "web" ? ("one-time-code" as never) : "sms-otp";
 
 function Cell({ digit, focused, size }: { digit: string | undefined; focused: boolean; size: number }) {
-  const scale = useState(() => new Animated.Value(1))[0];
-  useEffect(() => {
-    if (digit === undefined) return;
-    scale.setValue(0.6);
-    Animated.timing(scale, { toValue: 1, duration: scaled(180), easing: Easing.in(Easing.ease), useNativeDriver: false }).start();
-  }, [digit, scale]);
   const white = digit !== undefined || focused;
   return (
     <View style={[styles.cell, { width: size, height: size, borderColor: white ? "#FFFFFF" : "rgba(255,255,255,0.7)" }]}>
-      {digit !== undefined ? (
-        <Animated.Text style={[styles.digit, { transform: [{ scale }] }]}>{digit}</Animated.Text>
-      ) : focused ? (
-        <View style={styles.cursor} />
-      ) : null}
+      {digit !== undefined ? <OtpDigit digit={digit} style={styles.digit} /> : focused ? <View style={styles.cursor} /> : null}
     </View>
   );
 }
