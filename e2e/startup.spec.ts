@@ -1,4 +1,4 @@
-import { holdAppChunk } from "./flows/startup";
+import { holdAllScripts, holdAppChunk, screenshotDifference } from "./flows/startup";
 import { expect, test, type App } from "./harness";
 
 test.use({ openAtStart: false });
@@ -59,6 +59,75 @@ test.describe("start-up", () => {
     await app.shot("welcome-after-first-frame");
   });
 
+  test("the page's HTML paints the welcome screen before any script has run, and the scripts draw the same frame over it", async ({ app }) => {
+    const appChunk = await holdAppChunk(app);
+    const scripts = await holdAllScripts(app);
+    await app.page.goto(app.origin + "/", { waitUntil: "commit" });
+    const button = app.page.getByLabel("Get Started", { exact: true });
+    await expect(app.text("Welcome to")).toBeVisible();
+    await expect(button).toBeVisible();
+    expect(await app.page.evaluate(() => document.scripts.length > 0 && !("__r" in window))).toBe(true);
+    await app.page.evaluate(() => document.fonts.ready);
+    await slideDone(app);
+    const drawnByHtml = await app.page.locator("#root > *").first().elementHandle();
+    const before = await app.page.screenshot();
+    await app.shot("first-frame-from-html", { settle: false });
+    scripts.go();
+    // the root's frame replaced the page's own, with the button where the slide had got to
+    await expect.poll(() => drawnByHtml!.evaluate((e) => e.isConnected)).toBe(false);
+    expect(await button.locator("..").evaluate((e) => getComputedStyle(e).opacity)).toBe("1");
+    await expect(app.text("Welcome to")).toHaveCount(1);
+    await expect(button).toHaveCount(1);
+    // the page's rules for its frame are gone: they came after the renderer's and would win over its later ones
+    await expect(app.page.locator("style#first-frame")).toHaveCount(0);
+    await slideDone(app);
+    await appChunk.asked;
+    // the same frame; the button, whose slide ran on a layer of its own in the page's frame, may
+    // differ in the anti-aliasing of its edges and letters
+    const { pixels, box } = await screenshotDifference(app.page, before, await app.page.screenshot());
+    const place = (await button.boundingBox())!;
+    if (box) {
+      expect(box.x).toBeGreaterThanOrEqual(place.x - 1);
+      expect(box.y).toBeGreaterThanOrEqual(place.y - 1);
+      expect(box.right).toBeLessThanOrEqual(place.x + place.width + 1);
+      expect(box.bottom).toBeLessThanOrEqual(place.y + place.height + 1);
+    }
+    expect(pixels).toBeLessThan(0.05 * place.width * place.height * 4);
+    appChunk.go();
+    await expect(app.page.locator("video")).toHaveCount(1);
+    await expectWelcome(app);
+  });
+
+  test("a tap on the button the page's HTML drew is kept until the app has started", async ({ app }) => {
+    const scripts = await holdAllScripts(app);
+    await app.page.goto(app.origin + "/", { waitUntil: "commit" });
+    const button = app.page.getByLabel("Get Started", { exact: true });
+    await slideDone(app);
+    await button.tap();
+    // a tap beside the button is none
+    await app.page.touchscreen.tap(20, 20);
+    await expect(app.text("Log in or Sign up")).toHaveCount(0);
+    scripts.go();
+    await expect(app.text("Log in or Sign up")).toBeVisible();
+    await expect(app.page.getByLabel("Mobile no")).toBeVisible();
+    await expect(button).toHaveCount(0);
+    await expect.poll(() => app.apiRequests("app-config").length).toBe(1);
+    await app.shot("login-after-tap-on-html-frame");
+  });
+
+  test("without a tap, the page's HTML frame leads to the welcome screen", async ({ app }) => {
+    const scripts = await holdAllScripts(app);
+    await app.page.goto(app.origin + "/", { waitUntil: "commit" });
+    await expect(app.text("Welcome to")).toBeVisible();
+    // a tap beside the button opens nothing
+    await app.page.touchscreen.tap(20, 20);
+    scripts.go();
+    await expect(app.page.locator("video")).toHaveCount(1);
+    await app.settle();
+    await expectWelcome(app);
+    await expect(app.text("Log in or Sign up")).toHaveCount(0);
+  });
+
   test("a tap on the first frame's button opens the login screen once the app's code arrives", async ({ app }) => {
     const release = await holdAppChunk(app);
     await app.page.goto(app.origin + "/", { waitUntil: "commit" });
@@ -91,7 +160,8 @@ test.describe("start-up", () => {
     const opacity = await sliding.evaluate((e) => {
       for (const a of e.getAnimations()) {
         a.pause();
-        a.currentTime = 300;
+        // 300 ms into the slide: the button goes on from the first frame's slide by a negative delay
+        a.currentTime = 300 + Number(a.effect?.getTiming().delay ?? 0);
       }
       return Number(getComputedStyle(e).opacity);
     });

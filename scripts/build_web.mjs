@@ -136,6 +136,12 @@ function build({ force = false, quiet = false }) {
     if (quiet) process.stderr.write(`${res.stdout ?? ""}${res.stderr ?? ""}`);
     throw new Error(`expo export failed (exit ${res.status ?? res.signal})`);
   }
+  // the welcome screen's first frame written into index.html, painted before any script runs
+  const frame = spawnSync(process.execPath, [join(root, "scripts", "prerender_first_frame.mjs"), DIST], { cwd: root, stdio: quiet ? ["ignore", "pipe", "pipe"] : "inherit", encoding: "utf8" });
+  if (frame.status !== 0) {
+    if (quiet) process.stderr.write(`${frame.stdout ?? ""}${frame.stderr ?? ""}`);
+    console.warn("build_web: the first frame is not in index.html; the page paints it once its scripts have run");
+  }
   writeFileSync(STAMP, `${envKey()}\n`);
   // Dated to the start, so an edit made during the export still counts as newer.
   utimesSync(STAMP, started / 1000, started / 1000);

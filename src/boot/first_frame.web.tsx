@@ -1,14 +1,16 @@
 // What the browser paints while the app's code is still loading: the first screen as it
-// looks before its video arrives. Its button answers at once: a tap is kept until the app has
+// looks before its video arrives. The build also writes it into the page's HTML, which paints it
+// before any script has run; this draws the same frame over it. Its button answers at once: a tap is kept until the app has
 // started, which then opens the login screen (the welcome screen built later takes the
 // button's slide over from here).
 import { Poppins_600SemiBold } from "@expo-google-fonts/poppins/600SemiBold";
 import { Poppins_700Bold } from "@expo-google-fonts/poppins/700Bold";
 import { FontDisplay, loadAsync } from "expo-font";
-import { useEffect } from "react";
+import { useEffect, useLayoutEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { animation, START_TIME_FACTOR } from "../common/animation";
+import { drawnFirstFrame, takeOverDrawnFrame } from "../views/register/drawn_first_frame.web";
 import { firstFrameTap } from "../views/register/first_frame_tap";
 import { GetStartedBackdrop } from "../views/register/get_started_backdrop";
 import { GetStartedButton } from "../views/register/get_started_button";
@@ -42,6 +44,12 @@ function onTap(): void {
 }
 
 export function FirstFrame() {
+  // the page's HTML drew this frame already; its button may have been tapped before any script ran
+  const [tappedEarly] = useState(() => drawnFirstFrame()?.tapped ?? false);
+  useLayoutEffect(() => {
+    // taken once, also when this frame is drawn again after a failed start
+    if (takeOverDrawnFrame()) onTap();
+  }, []);
   // the app's first screen (or the retry screen) takes the page's taps from here
   useEffect(() => releaseTaps, []);
   useEffect(() => {
@@ -53,7 +61,7 @@ export function FirstFrame() {
   }, []);
   return (
     <GetStartedBackdrop background={<View style={styles.dim} />}>
-      <GetStartedButton onPress={onTap} handOver />
+      <GetStartedButton onPress={onTap} handOver opened={tappedEarly} />
     </GetStartedBackdrop>
   );
 }

@@ -10,14 +10,15 @@ import { ForwardArrow, getStartedStyles as styles } from "./get_started_look";
 import { MotionText, MotionView, useButtonMotion } from "./get_started_motion";
 
 /**
+ * `opened`: drawn as already tapped.
  * `handOver`: this button gives way to the welcome screen's, which goes on from where this one's
  * slide has got to instead of sliding in again.
  */
-export function GetStartedButton({ onPress, handOver = false }: { onPress: () => void; handOver?: boolean }) {
+export function GetStartedButton({ onPress, handOver = false, opened = false }: { onPress: () => void; handOver?: boolean; opened?: boolean }) {
   const motion = useButtonMotion(handOver);
   // A quick tap presses and releases in one go, so the pressed look never shows: the button
   // keeps it from the tap until the login screen replaces this one.
-  const [opening, setOpening] = useState(false);
+  const [opening, setOpening] = useState(opened);
   const open = () => {
     setOpening(true);
     onPress();

@@ -13,13 +13,14 @@ import { ForwardArrow, getStartedStyles } from "./get_started_look";
 import { MotionText, MotionView, useButtonMotion } from "./get_started_motion";
 
 /**
+ * `opened`: drawn as already tapped (the page's own first frame took the tap).
  * `handOver`: this button gives way to the welcome screen's, which goes on from where this one's
  * slide has got to instead of sliding in again.
  */
-export function GetStartedButton({ onPress, handOver = false }: { onPress: () => void; handOver?: boolean }) {
+export function GetStartedButton({ onPress, handOver = false, opened = false }: { onPress: () => void; handOver?: boolean; opened?: boolean }) {
   const motion = useButtonMotion(handOver);
   // the pressed look stays from the tap until the login screen replaces this one
-  const [opening, setOpening] = useState(false);
+  const [opening, setOpening] = useState(opened);
   // react-native-web hands these to the element; React Native's own types do not name them
   const ref = usePlainTap({
     onPress: () => {

@@ -1,12 +1,14 @@
 // The welcome button's motion in the browser: CSS animations, so the slide costs the main
 // thread nothing while the app's code loads and runs beside it. The first frame's button
 // hands over to the app's welcome screen, whose button goes on from the same moment (a
-// negative delay starts an animation part way through).
+// negative delay starts an animation part way through); it goes on itself from the button the
+// page's HTML drew.
 import { useState } from "react";
 import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from "react-native";
 
 import { scaled } from "../../common/animation";
 import { accentGreen } from "../../common/styles/colors";
+import { drawnFirstFrame } from "./drawn_first_frame.web";
 
 export const MotionView = View;
 export const MotionText = Text;
@@ -16,8 +18,9 @@ export interface ButtonMotion {
   label: TextStyle[];
 }
 
-// when the handing-over button started, for the next button to go on from
-let handedOverAt: number | null = null;
+// when the handing-over button started, for the next button to go on from: at first the button
+// the page's HTML drew, whose slide began as the page was parsed
+let handedOverAt: number | null = drawnFirstFrame()?.shownAt ?? null;
 
 export function useButtonMotion(handOver: boolean): ButtonMotion {
   const [motion] = useState(() => {
