@@ -194,4 +194,48 @@ test.describe("sign-in limits", () => {
     await app.shot("too-many-numbers", { settle: false });
     await expectRoute(app, "/login");
   });
+
+  test("toasts fade in while they slide down, and one closed before it is all in fades out from where it got to", async ({ app }) => {
+    await openLogin(app);
+    // each frame: every toast card's painted opacity and offset, by message
+    await app.page.evaluate(() => {
+      const w = window as unknown as { __toastFrames: Record<string, { o: number; y: number }[]> };
+      w.__toastFrames = {};
+      const tick = () => {
+        for (const card of document.querySelectorAll("[aria-label^='Information: '], [aria-label^='Success: ']")) {
+          const label = card.getAttribute("aria-label")!;
+          const style = getComputedStyle(card);
+          (w.__toastFrames[label] ??= []).push({ o: Number(style.opacity), y: new DOMMatrix(style.transform === "none" ? "" : style.transform).m42 });
+        }
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    await requestOtp(app, uniquePhone());
+    const sent = app.page.getByRole("alert").filter({ hasText: "OTP sent" });
+    await expect(sent).toBeVisible();
+    await expect.poll(() => app.page.evaluate(() => (window as unknown as { __toastFrames: Record<string, { o: number }[]> }).__toastFrames["Success: OTP sent to your mobile number."]?.at(-1)?.o)).toBe(1);
+    await expect(app.page.getByText("Loading", { exact: true })).toHaveCount(0);
+    const frames = await app.page.evaluate(() => (window as unknown as { __toastFrames: Record<string, { o: number; y: number }[]> }).__toastFrames);
+
+    // the code sent: in from above, faint at first, opaque and in place at the end
+    const entering = frames["Success: OTP sent to your mobile number."];
+    expect(entering[0].o).toBeLessThan(0.5);
+    expect(entering[0].y).toBeLessThan(-10);
+    expect(entering.at(-1)).toEqual({ o: 1, y: 0 });
+    expect(entering.some((f) => f.o > 0 && f.o < 1)).toBe(true);
+
+    // "Loading" went as the reply came, before its entrance was over: from the point it had
+    // reached it fades and rises away, never jumping back in
+    const loading = frames["Information: Loading"];
+    const top = loading.findIndex((f) => f.y === Math.max(...loading.map((g) => g.y)));
+    const after = loading.slice(top);
+    expect(after.length).toBeGreaterThan(1);
+    for (let i = 1; i < after.length; i++) {
+      expect(after[i].o).toBeLessThanOrEqual(after[i - 1].o + 0.01);
+      expect(after[i].y).toBeLessThanOrEqual(after[i - 1].y + 0.5);
+    }
+    expect(after.at(-1)!.o).toBeLessThan(0.5);
+    await app.shot("toasts-settled");
+  });
 });

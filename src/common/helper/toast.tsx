@@ -1,5 +1,4 @@
-import { useEffect, useState } from "react";
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from "react-native";
+import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { scaled } from "../animation";
@@ -7,6 +6,7 @@ import { t } from "../i18n";
 import { Observable, useObs } from "../observable";
 import { colors } from "../styles/colors";
 import { poppins } from "../styles/theme";
+import { ToastMotion } from "./toast_motion";
 
 export type ToastKind = "info" | "error" | "success" | "warning";
 
@@ -86,22 +86,16 @@ export function dismissToast(): void {
 
 // Enters and leaves in the same 500 ms: fading while it slides from (and back to) above.
 function ToastCard({ entry, closing }: { entry: ToastEntry; closing: boolean }) {
-  const enter = useState(() => new Animated.Value(0))[0];
-  useEffect(() => {
-    Animated.timing(enter, { toValue: closing ? 0 : 1, duration: scaled(TRANSITION_MS), useNativeDriver: false }).start();
-  }, [enter, closing]);
   const s = KIND_STYLE[entry.kind];
   return (
-    <Animated.View
+    <ToastMotion
+      closing={closing}
+      duration={TRANSITION_MS}
       accessibilityRole={closing ? undefined : "alert"}
       accessibilityLabel={`${s.label}: ${entry.message}`}
       aria-hidden={closing}
       pointerEvents={closing ? "none" : "auto"}
-      style={[
-        styles.card,
-        // opaque for most of the slide, so the text reads while it moves
-        { borderLeftColor: s.color, opacity: enter.interpolate({ inputRange: [0, 0.4, 1], outputRange: [0, 1, 1] }), transform: [{ translateY: enter.interpolate({ inputRange: [0, 1], outputRange: [-20, 0] }) }] },
-      ]}
+      style={[styles.card, { borderLeftColor: s.color }]}
     >
       <View style={[styles.icon, { backgroundColor: s.color }]}>
         <Text style={styles.iconText}>{s.icon}</Text>
@@ -112,7 +106,7 @@ function ToastCard({ entry, closing }: { entry: ToastEntry; closing: boolean }) 
       <Pressable accessibilityRole="button" accessibilityLabel="Close" tabIndex={closing ? -1 : 0} onPress={() => closeToast(entry.id)} hitSlop={10} style={styles.close}>
         <Text style={styles.closeText}>×</Text>
       </Pressable>
-    </Animated.View>
+    </ToastMotion>
   );
 }
 

@@ -35,7 +35,7 @@ function Cell({ digit, focused, size }: { digit: string | undefined; focused: bo
   const white = digit !== undefined || focused;
   return (
     <View style={[styles.cell, { width: size, height: size, borderColor: white ? "#FFFFFF" : "rgba(255,255,255,0.7)" }]}>
-      {digit !== undefined ? <OtpDigit digit={digit} style={styles.digit} /> : focused ? <View style={styles.cursor} /> : null}
+      {digit !== undefined ? <OtpDigit key={digit} digit={digit} style={styles.digit} /> : focused ? <View style={styles.cursor} /> : null}
     </View>
   );
 }
