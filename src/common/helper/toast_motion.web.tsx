@@ -14,7 +14,8 @@ export type { ToastMotionProps };
 const EASE = Easing.inOut(Easing.ease);
 const STEPS = 20;
 
-const look = (v: number) => ({ opacity: Math.min(1, v / 0.4), transform: [{ translateY: -20 + 20 * v }] });
+// keyframes take their transforms written out as CSS (an array of steps is dropped from them)
+const look = (v: number) => ({ opacity: Math.min(1, v / 0.4), transform: `translateY(${(-20 + 20 * v).toFixed(2)}px)` });
 
 function keyframes(from: number, to: number): Record<string, ReturnType<typeof look>>[] {
   const frames: Record<string, ReturnType<typeof look>> = {};
