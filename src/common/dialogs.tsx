@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from "react";
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { scaled } from "./animation";
@@ -137,13 +137,23 @@ export const dialogs = {
   stack,
 };
 
-function useEntrance(): Animated.Value {
+const ENTRANCE_MS = 250;
+
+/**
+ * The card's entrance, and whether it has come to rest. Until then the card takes a tap without
+ * passing it to its buttons: the second tap of a quick double tap on what opened it lands there.
+ */
+function useEntrance(): [Animated.Value, ViewStyle] {
   const v = useState(() => new Animated.Value(0))[0];
+  const [settled, setSettled] = useState(false);
   useEffect(() => {
-    Animated.timing(v, { toValue: 1, duration: scaled(250), useNativeDriver: false }).start();
+    Animated.timing(v, { toValue: 1, duration: scaled(ENTRANCE_MS), useNativeDriver: false }).start(() => setSettled(true));
   }, [v]);
-  return v;
+  return [v, settled ? TAKES_TAPS : HOLDS_TAPS];
 }
+
+const TAKES_TAPS: ViewStyle = { pointerEvents: "auto" };
+const HOLDS_TAPS: ViewStyle = { pointerEvents: "box-only" };
 
 const KIND_MARK: Record<Exclude<DialogKind, "none">, { color: string; glyph: string }> = {
   question: { color: "#3D8BFD", glyph: "?" },
@@ -168,7 +178,7 @@ function Body({ render, close }: { render: (close: () => void) => ReactNode; clo
 
 function DialogCard({ entry }: { entry: Entry }) {
   const o = entry.dialog!;
-  const enter = useEntrance();
+  const [enter, taps] = useEntrance();
   const close = () => remove(entry.id, "code");
   const kind = o.kind ?? "info";
   const mark = kind === "none" ? undefined : KIND_MARK[kind];
@@ -177,7 +187,7 @@ function DialogCard({ entry }: { entry: Entry }) {
     <Animated.View
       accessibilityViewIsModal
       accessibilityLabel={o.label ?? o.title}
-      style={[styles.card, o.backgroundColor ? { backgroundColor: o.backgroundColor } : null, { opacity: enter, transform: [{ scale: enter.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1] }) }] }]}
+      style={[styles.card, o.backgroundColor ? { backgroundColor: o.backgroundColor } : null, { opacity: enter, transform: [{ scale: enter.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1] }) }] }, taps]}
     >
       {mark && !o.header ? (
         <View style={[styles.mark, { backgroundColor: mark.color }]}>
@@ -229,7 +239,7 @@ function DialogCard({ entry }: { entry: Entry }) {
 
 function SheetCard({ entry }: { entry: Entry }) {
   const s = entry.sheet!;
-  const enter = useEntrance();
+  const [enter, taps] = useEntrance();
   const insets = useSafeAreaInsets();
   const close = () => remove(entry.id, "code");
   return (
@@ -240,6 +250,7 @@ function SheetCard({ entry }: { entry: Entry }) {
         styles.sheet,
         { paddingBottom: insets.bottom + 8, backgroundColor: s.options.backgroundColor ?? colors.white, maxHeight: s.options.fullHeight ? "95%" : "85%" },
         { transform: [{ translateY: enter.interpolate({ inputRange: [0, 1], outputRange: [400, 0] }) }] },
+        taps,
       ]}
     >
       <ScrollView keyboardShouldPersistTaps="handled" bounces={false}>
@@ -253,9 +264,12 @@ function SheetCard({ entry }: { entry: Entry }) {
 function Layer({ entry }: { entry: Entry }) {
   const { outside } = dismissOptions(entry);
   const ready = useCardReady();
+  const [openedAt] = useState(() => Date.now());
+  // a tap outside while the card comes in is the double tap that opened it, not a way out
+  const tapOutside = () => outside && Date.now() - openedAt >= scaled(ENTRANCE_MS) && remove(entry.id, "outside");
   return (
     <View style={entry.type === "dialog" ? layerStyles.centered : layerStyles.bottom}>
-      <Barrier style={[layerStyles.barrier]} onPress={() => outside && remove(entry.id, "outside")} />
+      <Barrier style={[layerStyles.barrier]} onPress={tapOutside} />
       {!ready ? null : entry.type === "dialog" ? <DialogCard entry={entry} /> : <SheetCard entry={entry} />}
     </View>
   );

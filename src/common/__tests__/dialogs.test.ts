@@ -1,5 +1,5 @@
 import { createElement } from "react";
-import { fireEvent, render, screen } from "@testing-library/react-native";
+import { fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 
 import { DialogHost, dialogs, setActiveRoute, type DialogOptions } from "../dialogs";
 
@@ -47,9 +47,27 @@ describe("the dialog host", () => {
     const close = screen.queryAllByLabelText("Close");
     expect(close).toHaveLength(marks);
     if (marks === 0) return;
-    await fireEvent.press(close[0]);
-    expect(dialogs.stack.value).toHaveLength(0);
+    // once the card has come in
+    await waitFor(async () => {
+      await fireEvent.press(close[0]);
+      expect(dialogs.stack.value).toHaveLength(0);
+    });
     // the same way out as back: a dialog that commits on dismissal still commits
     expect(dismissed).toEqual(["back"]);
+  });
+
+  it("holds a tap while the card comes in: the second tap of a double tap neither presses its buttons nor closes it", async () => {
+    const pressed: string[] = [];
+    dialogs.show({ title: "Add water", okText: "Ok", onOk: () => pressed.push("ok") } as DialogOptions);
+    await render(createElement(DialogHost));
+    await fireEvent.press(screen.getByLabelText("Ok"));
+    await fireEvent.press(screen.getByLabelText("Close dialog", { includeHiddenElements: true }));
+    expect(pressed).toEqual([]);
+    expect(dialogs.stack.value).toHaveLength(1);
+    // come in, it answers
+    await waitFor(async () => {
+      await fireEvent.press(screen.getByLabelText("Ok"));
+      expect(pressed).toEqual(["ok"]);
+    });
   });
 });
