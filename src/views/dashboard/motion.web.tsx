@@ -83,7 +83,8 @@ const ABSOLUTE = { position: "absolute", left: 0, right: 0, top: 0, bottom: 0 } 
 
 const styles = StyleSheet.create({
   entry: {
-    animationKeyframes: [{ from: { opacity: 0, transform: [{ translateX: -40 }] } }],
+    // written out as CSS: react-native-web drops a keyframe's transform given as an array of steps
+    animationKeyframes: [{ from: { opacity: 0, transform: "translateX(-40px)" } }],
     animationTimingFunction: FAST_THEN_SLOW,
     animationFillMode: "backwards",
   } as ViewStyle,
