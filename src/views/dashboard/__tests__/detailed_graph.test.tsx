@@ -1,6 +1,7 @@
 import { installFakeServer, reply } from "../../../../jest/fake_server";
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 
+import { animation } from "../../../common/animation";
 import { DialogHost, dialogs } from "../../../common/dialogs";
 import { Helper } from "../../../common/helper/helper";
 import { DashboardController } from "../../../controllers/dashboard_controller";
@@ -21,6 +22,8 @@ provideViews(controllerViews);
 
 let send: jest.SpyInstance;
 beforeEach(() => {
+  // the dialogs' entrance (a tap is held until it has come in) is not what these tests look at
+  animation.timeFactor = 0;
   registerForTests(DASHBOARD_AREA);
   send = installFakeServer().mockResolvedValue(reply({ status: true, msg: "", data: [] }));
   jest.spyOn(Helper, "showToast").mockImplementation(() => {});
@@ -33,6 +36,7 @@ beforeEach(() => {
   UserService.to.currentUser.value = user;
 });
 afterEach(() => {
+  animation.timeFactor = 1;
   dialogs.closeAll();
   jest.restoreAllMocks();
 });
