@@ -3,9 +3,8 @@
 // whose tap changes its colour, and, in the signed-in app, a tap on spots that do nothing (the
 // gap between two bottom-bar buttons, a line of text on the home page).
 //   VERDALUNE_DIST=<web build> node bench/calibrate_taps.mjs [--taps=N]
-import { API, LAST_FIGURES, probe, quiet, seedUser } from "./figures/use.mjs";
+import { API, LAST_FIGURES, probe, quiet, seedUser, toCodeScreen } from "./figures/use.mjs";
 import { BenchContext, median, startService } from "./lib/context.mjs";
-import { enterNumber } from "./lib/sign_in.mjs";
 
 const TAPS = Number(process.argv.find((a) => a.startsWith("--taps="))?.slice(7) ?? 5);
 const PLAIN = `<!doctype html><meta name="viewport" content="width=device-width">
@@ -50,13 +49,7 @@ try {
   const { page, close } = await ctx.newPage();
   try {
     await page.addInitScript(probe, LAST_FIGURES);
-    await page.goto(svc.origin + "/");
-    const start = page.getByRole("button", { name: "Get Started" });
-    await start.waitFor({ timeout: 60_000 });
-    await quiet(page, 2500);
-    await start.tap();
-    await enterNumber(page, phone);
-    await page.getByLabel("Verification code").last().pressSequentially("123456");
+    await (await toCodeScreen(page, svc.origin, phone)).pressSequentially("123456");
     await page.waitForFunction(() => window.__use.painted > 0, null, { timeout: 60_000, polling: 50 });
     await quiet(page);
     const home = await page.getByRole("button", { name: "Home", exact: true }).boundingBox();

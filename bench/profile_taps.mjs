@@ -7,9 +7,8 @@
 import { existsSync, readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import path from "node:path";
-import { API, LAST_FIGURES, probe, quiet, seedUser, timedTap } from "./figures/use.mjs";
+import { API, LAST_FIGURES, probe, quiet, seedUser, timedTap, toCodeScreen } from "./figures/use.mjs";
 import { BenchContext, startService } from "./lib/context.mjs";
-import { enterNumber } from "./lib/sign_in.mjs";
 
 const require = createRequire(import.meta.url);
 const { SourceMapConsumer } = require("source-map");
@@ -220,14 +219,7 @@ try {
   try {
     await page.addInitScript(probe, LAST_FIGURES);
     await page.addInitScript(timings);
-    await page.goto(svc.origin + "/");
-    const start = page.getByRole("button", { name: "Get Started" });
-    await start.waitFor({ timeout: 60_000 });
-    await quiet(page, 2500);
-    await start.tap();
-    await enterNumber(page, phone);
-    const code = page.getByLabel("Verification code").last();
-    await code.waitFor();
+    const code = await toCodeScreen(page, svc.origin, phone);
     await quiet(page, 800);
     const verify = await record(page, cdp, async () => {
       await code.pressSequentially("123456");

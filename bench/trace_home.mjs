@@ -4,9 +4,8 @@
 // layerize and script time), the page's animations with their spans, and those the compositor
 // could not take, with Chromium's reason.
 //   VERDALUNE_DIST=<dist> node bench/trace_home.mjs [--tap=water|none] [--css=RULES]
-import { API, LAST_FIGURES, probe, quiet, seedUser, timedTap } from "./figures/use.mjs";
+import { API, LAST_FIGURES, probe, quiet, seedUser, timedTap, toCodeScreen } from "./figures/use.mjs";
 import { BenchContext, startService } from "./lib/context.mjs";
-import { enterNumber } from "./lib/sign_in.mjs";
 
 const tap = process.argv.find((a) => a.startsWith("--tap="))?.slice(6) ?? "water";
 // --css=RULES adds a style sheet to the page: to try a change without a build
@@ -20,14 +19,7 @@ try {
   try {
     await page.addInitScript(probe, LAST_FIGURES);
     if (css) await page.addInitScript((rules) => addEventListener("DOMContentLoaded", () => document.head.append(Object.assign(document.createElement("style"), { textContent: rules }))), css);
-    await page.goto(svc.origin + "/");
-    const start = page.getByRole("button", { name: "Get Started" });
-    await start.waitFor({ timeout: 60_000 });
-    await quiet(page, 2500);
-    await start.tap();
-    await enterNumber(page, phone);
-    const code = page.getByLabel("Verification code").last();
-    await code.waitFor();
+    const code = await toCodeScreen(page, svc.origin, phone);
     await quiet(page, 800);
     const trace = [];
     cdp.on("Tracing.dataCollected", (e) => trace.push(...e.value));

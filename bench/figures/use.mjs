@@ -125,6 +125,19 @@ export async function quiet(page, ms = 1500) {
   await page.waitForTimeout(ms);
 }
 
+/** From a fresh page to the code screen: the welcome screen settled, "Get Started", the number; the code field. */
+export async function toCodeScreen(page, origin, phone) {
+  await page.goto(origin + "/");
+  const start = page.getByRole("button", { name: "Get Started" });
+  await start.waitFor({ timeout: 60_000 });
+  await quiet(page, 2500);
+  await start.tap();
+  await enterNumber(page, phone);
+  const code = page.getByLabel("Verification code").last();
+  await code.waitFor();
+  return code;
+}
+
 async function heap(cdp) {
   await cdp.send("HeapProfiler.collectGarbage");
   await cdp.send("HeapProfiler.collectGarbage");
