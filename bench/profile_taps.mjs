@@ -221,8 +221,11 @@ try {
     await page.addInitScript(timings);
     const code = await toCodeScreen(page, svc.origin, phone);
     await quiet(page, 800);
+    // the figure runs from the last digit: the first five and the work they start come before
+    await code.pressSequentially("12345");
+    await quiet(page, 800);
     const verify = await record(page, cdp, async () => {
-      await code.pressSequentially("123456");
+      await code.press("6");
       await page.waitForFunction(() => window.__use.painted > 0 && window.__use.reply !== null, null, { timeout: 60_000, polling: 50 });
       return page.evaluate(() => ({ total: Math.round(window.__use.painted - window.__use.lastKey), afterReply: Math.round(window.__use.painted - window.__use.reply) }));
     });
