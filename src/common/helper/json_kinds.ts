@@ -31,11 +31,39 @@ function settle(value: unknown): unknown {
   return holder;
 }
 
+type Reviver = (this: object, key: string, value: unknown, context?: { source?: string }) => unknown;
+
+// Engines that hand a reviver each value's source text (Chromium) let JSON.parse itself tell 3.0
+// from 3: the parser in script ran cold on the dashboard's figures as they arrived. Hermes has
+// no such context and keeps the script parser.
+const sourceTextAccess = ((): boolean => {
+  let seen = false;
+  const probe: Reviver = (_key, value, context) => {
+    seen ||= typeof context?.source === "string";
+    return value;
+  };
+  JSON.parse("1", probe as Parameters<typeof JSON.parse>[1]);
+  return seen;
+})();
+
+function parseWithSource(text: string): unknown {
+  const mark: Reviver = function (key, value, context) {
+    if (typeof value === "number" && Number.isInteger(value) && /[.eE]/.test(context?.source ?? "")) {
+      let keys = wholeReals.get(this);
+      if (!keys) wholeReals.set(this, (keys = new Set()));
+      keys.add(key);
+    }
+    return value;
+  };
+  return JSON.parse(text, mark as Parameters<typeof JSON.parse>[1]);
+}
+
 /**
  * Parses JSON text as JSON.parse does (plain numbers, the last of duplicate keys wins)
  * and remembers which whole numbers were written as reals; throws SyntaxError on bad JSON.
  */
 export function parseKeepingKinds(text: string): unknown {
+  if (sourceTextAccess) return parseWithSource(text);
   return settle(parse(text, null, { parseNumber: readNumber, onDuplicateKey: ({ newValue }) => newValue }));
 }
 

@@ -1,6 +1,21 @@
-import { parseKeepingKinds, writtenAsReal } from "../json_kinds";
+import { setFlagsFromString } from "node:v8";
 
-describe("parseKeepingKinds", () => {
+type Kinds = typeof import("../json_kinds");
+
+// The browser's JSON.parse hands the reviver each value's text; Hermes has no such context and
+// reads with the parser in script. Node has the context behind a flag: each way on the same cases.
+describe.each([
+  ["the engine's source text", "--harmony-json-parse-with-source"],
+  ["the parser in script", "--no-harmony-json-parse-with-source"],
+])("parseKeepingKinds with %s", (_way, flag) => {
+  let parseKeepingKinds: Kinds["parseKeepingKinds"];
+  let writtenAsReal: Kinds["writtenAsReal"];
+  beforeAll(() => {
+    setFlagsFromString(flag);
+    jest.isolateModules(() => ({ parseKeepingKinds, writtenAsReal } = jest.requireActual<Kinds>("../json_kinds")));
+  });
+  afterAll(() => setFlagsFromString("--no-harmony-json-parse-with-source"));
+
   it.each([
     ['{"a":3.0}', true],
     ['{"a":3}', false],
