@@ -205,7 +205,7 @@ export async function setCurrentUser(c: UserController, body: string): Promise<S
     const user = User.fromJSON(data);
     if (membership && !user.membershipEndDate) return "failed";
     await writeStoredSession(data);
-    c.userService.currentUser.value = User.fromJSON(data);
+    c.userService.currentUser.value = user;
     // A membership that ends before the end of today no longer covers a diet plan.
     if (membership && user.membershipEndDate!.getTime() < endOfSessionDay(c).getTime()) return "no-membership";
     return "success";

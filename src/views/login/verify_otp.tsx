@@ -55,9 +55,10 @@ export function OtpField({ onChanged, onCompleted }: { onChanged: (code: string)
     setCode(digits);
     onChanged(digits);
     if (digits.length === OTP_LENGTH) {
+      // the code goes out first: letting the field go works out the page's style again
+      onCompleted(digits);
       Keyboard.dismiss();
       input.current?.blur();
-      onCompleted(digits);
     }
   };
   const row = (
