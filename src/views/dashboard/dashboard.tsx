@@ -117,13 +117,17 @@ export function Dashboard({ routeKey, args }: ScreenProps<DashboardArgs>) {
     return controller.handlePopScope();
   }, [controller]);
   useBackRule(routeKey, rule);
-  return (
-    <View style={styles.screen}>
-      <Pages controller={controller} routeKey={routeKey} />
-      <View style={styles.pinned}>
-        <BottomBar controller={controller} />
+  // opening the dashboard built out of sight redraws this screen, not its pages and bar
+  return useMemo(
+    () => (
+      <View style={styles.screen}>
+        <Pages controller={controller} routeKey={routeKey} />
+        <View style={styles.pinned}>
+          <BottomBar controller={controller} />
+        </View>
       </View>
-    </View>
+    ),
+    [controller, routeKey],
   );
 }
 
