@@ -128,8 +128,12 @@ export class DashboardController {
     return { outcome: "Done", env: r.envelope };
   }
 
-  /** Loads the day's dashboard figures; false when they could not be loaded (the person is told). */
-  async getData(): Promise<boolean> {
+  /**
+   * Loads the day's dashboard figures; false when they could not be loaded (the person is told).
+   * `andThen` runs as they are taken (or refused), before anything redraws: what it changes (a
+   * screen opened on them) is drawn in the same pass as the figures.
+   */
+  async getData(andThen?: () => void): Promise<boolean> {
     const s = this.service;
     s.dataLoading.value = true;
     let result: RequestResult;
@@ -138,6 +142,13 @@ export class DashboardController {
     } finally {
       s.dataLoading.value = false;
     }
+    const taken = this.takeFigures(result);
+    andThen?.();
+    return taken;
+  }
+
+  private takeFigures(result: RequestResult): boolean {
+    const s = this.service;
     // the water figures are printed and sent back in the kind the server wrote them
     const env = this.strict(result, { keepNumberKinds: true });
     if (!env) {

@@ -105,6 +105,20 @@ describe("getData", () => {
     // each failure says what happened: unreadable data, a 500 without words of its own, the service's refusal
     expect(toast.mock.calls.map((call) => call[0])).toEqual([UNREADABLE_REPLY_MESSAGE, REFUSED_MESSAGE, "No plan"]);
   });
+
+  // a screen opened from `andThen` is drawn in the same pass as what the reply left in the service
+  it.each([
+    ["figures taken", reply({ status: true, data: { my_current_weight: "72" } }), 72, false],
+    ["a 500", reply({ status: true, data: {} }, 500), 0, false],
+    ["no reply", null, 0, false],
+  ])("after %s, andThen runs once, before the call returns, with the service as it is left", async (_case, answer, weight, loading) => {
+    send.mockResolvedValueOnce(answer);
+    const seen: [number, boolean, number][] = [];
+    const loaded = c().getData(() => seen.push([s().data.value.currentWeight, s().dataLoading.value, toast.mock.calls.length]));
+    expect(seen).toEqual([]);
+    const ok = await loaded;
+    expect(seen).toEqual([[weight, loading, ok ? 0 : 1]]);
+  });
 });
 
 describe("number kinds as the server wrote them", () => {

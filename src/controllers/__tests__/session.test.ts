@@ -40,7 +40,11 @@ beforeEach(async () => {
   send = installFakeServer();
   replace = jest.spyOn(nav, "replace").mockImplementation(() => {});
   push = jest.spyOn(nav, "push").mockImplementation(() => {});
-  getData = jest.spyOn(DashboardController.prototype, "getData").mockResolvedValue(undefined as never);
+  getData = jest.spyOn(DashboardController.prototype, "getData").mockImplementation(async (andThen?: () => void) => {
+    // what the real one does once the figures are in
+    andThen?.();
+    return true;
+  });
   getPackages = jest.spyOn(PackageController.prototype, "getPackagesAnFeatures").mockResolvedValue(true as never);
   shown = jest.spyOn(toast, "showToast").mockImplementation(() => {});
 });

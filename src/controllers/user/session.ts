@@ -115,9 +115,11 @@ export function refreshVerdict(reply: RequestResult): "no answer" | "refused" | 
  */
 async function openDashboard(beforeOpening?: () => void): Promise<void> {
   animation.timeFactor = 1;
-  await DashboardController.to.getData();
-  beforeOpening?.();
-  nav.replace("/dashboard");
+  // opened as the figures are taken: the page takes them and shows in one pass, not two
+  await DashboardController.to.getData(() => {
+    beforeOpening?.();
+    nav.replace("/dashboard");
+  });
 }
 
 /** The sign-in leads elsewhere than the dashboard: the one built out of sight goes. */

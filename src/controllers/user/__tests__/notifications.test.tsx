@@ -38,7 +38,11 @@ beforeEach(async () => {
   send = installFakeServer();
   jest.spyOn(nav, "replace").mockImplementation(() => {});
   jest.spyOn(toast, "showToast").mockImplementation(() => {});
-  jest.spyOn(DashboardController.prototype, "getData").mockResolvedValue(undefined as never);
+  jest.spyOn(DashboardController.prototype, "getData").mockImplementation(async (andThen?: () => void) => {
+    // what the real one does once the figures are in
+    andThen?.();
+    return true;
+  });
 });
 afterEach(() => {
   jest.restoreAllMocks();
