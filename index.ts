@@ -1,5 +1,3 @@
-import { registerRootComponent } from "expo";
+import { registerRoot } from "./src/boot/register_root";
 
-import { Root } from "./src/boot/root";
-
-registerRootComponent(Root);
+registerRoot();

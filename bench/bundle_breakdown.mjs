@@ -19,9 +19,10 @@ const top = Number(args.find((a) => a.startsWith("--top="))?.slice(6) ?? 30);
 
 const JS_DIR = path.join(dist, "_expo", "static", "js", "web");
 
+// the bundler's scripts only: a small hand-written script of the page has no map
 function eagerScripts() {
   const html = readFileSync(path.join(dist, "index.html"), "utf8");
-  return [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((m) => path.join(dist, m[1]));
+  return [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((m) => path.join(dist, m[1])).filter((f) => f.startsWith(JS_DIR));
 }
 
 /** "node_modules/@scope/name/..." -> "@scope/name"; app files -> "app:src/..." */

@@ -59,7 +59,7 @@ test.describe("start-up", () => {
     await app.shot("welcome-after-first-frame");
   });
 
-  test("the page's HTML paints the welcome screen before any script has run, and the scripts draw the same frame over it", async ({ app }) => {
+  test("the page's HTML paints the welcome screen before any script has run; it stays untouched until the app's first screen goes over it", async ({ app }) => {
     const appChunk = await holdAppChunk(app);
     const scripts = await holdAllScripts(app);
     await app.page.goto(app.origin + "/", { waitUntil: "commit" });
@@ -71,31 +71,31 @@ test.describe("start-up", () => {
     await slideDone(app);
     const drawnByHtml = await app.page.locator("#root > *").first().elementHandle();
     const before = await app.page.screenshot();
+    const place = (await button.boundingBox())!;
     await app.shot("first-frame-from-html", { settle: false });
     scripts.go();
-    // the root's frame replaced the page's own, with the button where the slide had got to
-    await expect.poll(() => drawnByHtml!.evaluate((e) => e.isConnected)).toBe(false);
+    // the first screen's scripts have run and the app's chunk is on its way: the page's frame
+    // is not drawn again meanwhile, and its rules stay with it
+    await appChunk.asked;
+    await app.settle();
+    expect(await drawnByHtml!.evaluate((e) => e.isConnected)).toBe(true);
+    await expect(app.page.locator("style#first-frame")).toHaveCount(1);
+    await expect(app.text("Welcome to")).toHaveCount(1);
+    expect((await screenshotDifference(app.page, before, await app.page.screenshot())).pixels).toBe(0);
+    appChunk.go();
+    await expect(app.page.locator("video")).toHaveCount(1);
+    await expectWelcome(app);
+    // the welcome screen took the frame's place, with its button where the slide had got to
+    expect(await drawnByHtml!.evaluate((e) => e.isConnected)).toBe(false);
     expect(await button.locator("..").evaluate((e) => getComputedStyle(e).opacity)).toBe("1");
     await expect(app.text("Welcome to")).toHaveCount(1);
     await expect(button).toHaveCount(1);
     // the page's rules for its frame are gone: they came after the renderer's and would win over its later ones
     await expect(app.page.locator("style#first-frame")).toHaveCount(0);
     await slideDone(app);
-    await appChunk.asked;
-    // the same frame; the button, whose slide ran on a layer of its own in the page's frame, may
-    // differ in the anti-aliasing of its edges and letters
-    const { pixels, box } = await screenshotDifference(app.page, before, await app.page.screenshot());
-    const place = (await button.boundingBox())!;
-    if (box) {
-      expect(box.x).toBeGreaterThanOrEqual(place.x - 1);
-      expect(box.y).toBeGreaterThanOrEqual(place.y - 1);
-      expect(box.right).toBeLessThanOrEqual(place.x + place.width + 1);
-      expect(box.bottom).toBeLessThanOrEqual(place.y + place.height + 1);
-    }
-    expect(pixels).toBeLessThan(0.05 * place.width * place.height * 4);
-    appChunk.go();
-    await expect(app.page.locator("video")).toHaveCount(1);
-    await expectWelcome(app);
+    const after = (await button.boundingBox())!;
+    expect([after.x, after.y, after.width, after.height]).toEqual([place.x, place.y, place.width, place.height]);
+    await app.shot("welcome-over-html-frame");
   });
 
   test("a tap on the button the page's HTML drew is kept until the app has started", async ({ app }) => {
@@ -139,8 +139,9 @@ test.describe("start-up", () => {
     await app.settle();
     await expect(app.text("Log in or Sign up")).toHaveCount(0);
     await app.shot("first-frame-tapped");
-    // a second tap meanwhile changes nothing
-    await button.tap();
+    // a second tap meanwhile changes nothing (where the button is: the page takes no taps until the app is up)
+    const place = (await button.boundingBox())!;
+    await app.page.touchscreen.tap(place.x + place.width / 2, place.y + place.height / 2);
     release.go();
     await expect(app.text("Log in or Sign up")).toBeVisible();
     await expect(app.page.getByLabel("Mobile no")).toBeVisible();

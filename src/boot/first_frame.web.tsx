@@ -1,8 +1,10 @@
 // What the browser paints while the app's code is still loading: the first screen as it
-// looks before its video arrives. The build also writes it into the page's HTML, which paints it
-// before any script has run; this draws the same frame over it. Its button answers at once: a tap is kept until the app has
-// started, which then opens the login screen (the welcome screen built later takes the
-// button's slide over from here).
+// looks before its video arrives. The build writes it into the page's HTML, which paints it
+// before any script has run and keeps a tap on its button; the app's first screen then goes
+// straight over it (register_root.web.ts). This draws it where the page has not: a page
+// without it, or a retry after a failed start. Its button answers at once: a tap is kept until
+// the app has started, which then opens the login screen (the welcome screen built later takes
+// the button's slide over from here).
 import { Poppins_600SemiBold } from "@expo-google-fonts/poppins/600SemiBold";
 import { Poppins_700Bold } from "@expo-google-fonts/poppins/700Bold";
 import { FontDisplay, loadAsync } from "expo-font";
@@ -41,6 +43,22 @@ function releaseTaps(): void {
 function onTap(): void {
   firstFrameTap.record();
   holdLaterTaps();
+}
+
+/** Whether the page's HTML has drawn this frame: the app's first screen then goes straight over it. */
+export const firstFrameIsDrawn = (): boolean => drawnFirstFrame() !== undefined;
+
+/** A tap the page's own listener kept on its frame counts as a tap on this frame's button. */
+export function keepDrawnFrameTap(): void {
+  const drawn = drawnFirstFrame();
+  if (!drawn?.tapped) return;
+  firstFrameTap.record();
+  drawn.tapped = false;
+}
+
+/** At the commit that draws over the page's frame, before it paints: the frame's rules and listener go. */
+export function leaveDrawnFrame(): void {
+  if (takeOverDrawnFrame()) firstFrameTap.record();
 }
 
 export function FirstFrame() {
