@@ -17,3 +17,6 @@ export const BarButton = memo(function BarButton({ label, selected, onPress, sty
     </Pressable>
   );
 });
+
+/** The browser's lit tab ends here; on the phone the bar's own state lights a tab. */
+export function endBarLight(): void {}

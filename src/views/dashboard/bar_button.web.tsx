@@ -1,4 +1,4 @@
-import { memo } from "react";
+import { memo, useCallback, useRef } from "react";
 import { StyleSheet, View, type ViewProps } from "react-native";
 
 import { PLAIN_TAP, usePlainTap } from "../../common/plain_tap.web";
@@ -10,10 +10,61 @@ import { barButtonStyles, type BarButtonProps } from "./bar_button_look";
 // responder system's listeners; the bar buttons show none of those states. react-native-web draws
 // a view with the button role as a button element, so Enter and Space click it too. The tab of
 // the page in front is the current page to assistive technology (a button takes no selected state).
-export const BarButton = memo(function BarButton({ label, selected, onPress, onLift, style, children }: BarButtonProps) {
-  const ref = usePlainTap({ onPress, onLift });
+//
+// The tapped tab lights as the finger lifts (and at a click without a lift, as from the keyboard)
+// by two marks in the page that the style sheet below draws, not by a render of the bar: that
+// render came in the lift's own event and held the browser's click back by some 20-45 ms at 4x
+// CPU throttling. The marks go in the task that runs what the tap does, where the bar is drawn
+// with the controller's choice again.
+const LIT = "barlit";
+const DIMS = "bardims";
+
+if (typeof document !== "undefined" && !document.getElementById("vbb-style")) {
+  const style = document.createElement("style");
+  style.id = "vbb-style";
+  // while a tab is lit, the bar's other icons that dim do, and the lit one does not
+  style.textContent = `[data-${LIT}]>[data-${DIMS}] svg{opacity:0.8}[data-${LIT}]>[data-${LIT}] svg{opacity:1}`;
+  document.head.appendChild(style);
+}
+
+let lit: Element | null = null;
+
+function light(button: Element | null): void {
+  if (lit === button) return;
+  if (lit) {
+    delete (lit as HTMLElement).dataset[LIT];
+    if (lit.parentElement) delete lit.parentElement.dataset[LIT];
+  }
+  lit = button;
+  if (button instanceof HTMLElement) {
+    button.dataset[LIT] = "";
+    if (button.parentElement) button.parentElement.dataset[LIT] = "";
+  }
+}
+
+/** The bar is drawn with the controller's choice again: the lit tab's marks go. */
+export function endBarLight(): void {
+  light(null);
+}
+
+export const BarButton = memo(function BarButton({ label, selected, dims, lights, onPress, style, children }: BarButtonProps) {
+  const own = useRef<Element | null>(null);
+  const tap = usePlainTap({
+    onPress: () => {
+      if (lights) light(own.current);
+      onPress();
+    },
+    onLift: lights ? (lifted) => (lifted ? light(own.current) : lit === own.current && light(null)) : undefined,
+  });
+  const ref = useCallback(
+    (el: Element | null) => {
+      own.current = el;
+      tap(el);
+    },
+    [tap],
+  );
   // react-native-web hands these to the element; React Native's own types do not name them
-  const web = { ref, dataSet: { [PLAIN_TAP]: "" }, tabIndex: 0, "aria-current": selected ? "page" : undefined } as unknown as Partial<ViewProps>;
+  const web = { ref, dataSet: dims ? DIMMING : PLAIN, tabIndex: 0, "aria-current": selected ? "page" : undefined } as unknown as Partial<ViewProps>;
   return (
     <View
       {...web}
@@ -25,6 +76,9 @@ export const BarButton = memo(function BarButton({ label, selected, onPress, onL
     </View>
   );
 });
+
+const PLAIN = { [PLAIN_TAP]: "" };
+const DIMMING = { [PLAIN_TAP]: "", [DIMS]: "" };
 
 // as a Pressable's: a pointer cursor, and no double-tap zoom to wait for
 const styles = StyleSheet.create({

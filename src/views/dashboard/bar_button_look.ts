@@ -6,11 +6,13 @@ export interface BarButtonProps {
   label: string;
   selected?: boolean;
   onPress: () => void;
+  /** Its icon is dimmed while another tab is current (the lit look in the browser dims it too). */
+  dims?: boolean;
   /**
-   * In the browser: true as the finger lifts off the button (its click comes some frames later),
-   * false when no click followed.
+   * In the browser: lit as the finger lifts off it (its click comes some frames later) and at its
+   * click, until `endBarLight`.
    */
-  onLift?: (lifted: boolean) => void;
+  lights?: boolean;
   style?: ViewStyle;
   children: ReactNode;
 }

@@ -1,5 +1,5 @@
 import { memo, useMemo, useState } from "react";
-import { StyleSheet, View } from "react-native";
+import { Platform, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { afterNextPaint } from "../../common/after_paint";
@@ -8,7 +8,7 @@ import { colors } from "../../common/styles/colors";
 import { LottieAnimation } from "../../common/widgets/lottie_animation";
 import type { DashboardController } from "../../controllers/dashboard_controller";
 import { DashboardService } from "../../services/dashboard_service";
-import { BarButton } from "./bar_button";
+import { BarButton, endBarLight } from "./bar_button";
 import { CirclePlusIcon, DietBowlIcon, HomeIcon, PersonIcon, StatsIcon } from "./icons";
 
 const loader = require("../../../assets/lottie/loader.json");
@@ -17,27 +17,18 @@ const homeMargin = { marginLeft: 20 };
 const profileMargin = { marginRight: 20 };
 
 /**
- * What the bar's taps do: each tab's highlight as the finger lifts and at its click, and what it
- * runs after the click's frame has painted.
+ * What the bar's taps do: the tab's highlight at its click (in the browser the button lights
+ * itself, as the finger lifts), and what it runs after the click's frame has painted.
  */
 function barTaps(controller: DashboardController, setTapped: (tab: number | null) => void) {
-  // the click after a lift changes nothing: without this React drew the bar once more in it
-  let shown: number | null = null;
-  const show = (t: number | null) => {
-    if (shown === t) return;
-    shown = t;
-    setTapped(t);
+  const tab = (index: number, run: () => unknown) => () => {
+    if (Platform.OS !== "web") setTapped(index);
+    afterNextPaint(() => {
+      setTapped(null);
+      endBarLight();
+      void run();
+    });
   };
-  const tab = (index: number, run: () => unknown) => ({
-    lift: (lifted: boolean) => show(lifted ? index : shown === index ? null : shown),
-    press: () => {
-      show(index);
-      afterNextPaint(() => {
-        show(null);
-        void run();
-      });
-    },
-  });
   return {
     home: tab(0, () => controller.onHomeTap()),
     meals: tab(1, () => controller.onMealsTap()),
@@ -52,9 +43,10 @@ function barTaps(controller: DashboardController, setTapped: (tab: number | null
 const BarButtons = memo(function BarButtons({ controller }: { controller: DashboardController }) {
   const loading = useSelect(controller.homeLoading, (l) => l);
   const chosen = useSelect(DashboardService.to.selectedTab, (t) => t);
-  // The tapped tab is highlighted in the tap's own frame (in the browser as the finger lifts,
-  // before the click); what the tap does (the move, the loads, the panel) runs in a task after
-  // the click's frame has painted, and from then on the bar shows the controller's choice again.
+  // The tapped tab is highlighted in the tap's own frame (in the browser by the button itself, as
+  // the finger lifts, before the click); what the tap does (the move, the loads, the panel) runs
+  // in a task after the click's frame has painted, and from then on the bar shows the
+  // controller's choice again.
   const [tapped, setTapped] = useState<number | null>(null);
   const selected = tapped ?? chosen;
   const taps = useMemo(() => barTaps(controller, setTapped), [controller]);
@@ -67,19 +59,19 @@ const BarButtons = memo(function BarButtons({ controller }: { controller: Dashbo
   const personIcon = useMemo(() => <PersonIcon size={30} opacity={profileTint} />, [profileTint]);
   return (
     <>
-      <BarButton label="Home" selected={selected === 0} onPress={taps.home.press} onLift={taps.home.lift} style={homeMargin}>
+      <BarButton label="Home" selected={selected === 0} lights onPress={taps.home} style={homeMargin}>
         {homeIcon}
       </BarButton>
-      <BarButton label="Meals" selected={selected === 1} onPress={taps.meals.press} onLift={taps.meals.lift}>
+      <BarButton label="Meals" selected={selected === 1} dims lights onPress={taps.meals}>
         {mealsIcon}
       </BarButton>
       <BarButton label="Add food" onPress={taps.addFood}>
         {addIcon}
       </BarButton>
-      <BarButton label="Analytics" selected={selected === 3} onPress={taps.analytics.press} onLift={taps.analytics.lift}>
+      <BarButton label="Analytics" selected={selected === 3} lights onPress={taps.analytics}>
         {statsIcon}
       </BarButton>
-      <BarButton label="Profile" selected={selected === 4} onPress={taps.profile.press} onLift={taps.profile.lift} style={profileMargin}>
+      <BarButton label="Profile" selected={selected === 4} dims lights onPress={taps.profile} style={profileMargin}>
         {personIcon}
       </BarButton>
     </>
