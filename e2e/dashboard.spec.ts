@@ -121,7 +121,7 @@ test("bar buttons: keys open pages as taps do, each press once; quick double tap
 
   // the Meals icon is lit while its page is in front, and only then, also after the back rule
   // brought the home page back
-  const mealsLit = () => bar("Meals").locator("svg").getAttribute("opacity");
+  const mealsLit = () => bar("Meals").locator("svg").evaluate((e) => getComputedStyle(e).opacity);
   await bar("Home").tap();
   await expect(app.text("Welcome Back,")).toBeInViewport();
   await bar("Meals").tap();
@@ -168,7 +168,8 @@ test("the bottom bar switches pages and back twice asks to leave", async ({ app 
 
 test("bar taps: the tab lights as the finger lifts, the focus stays put, a finger that slides off opens nothing", async ({ app }) => {
   const bar = await onTheDashboard(app);
-  const lit = (name: string) => bar(name).locator("svg").getAttribute("opacity");
+  // the icon's opacity as drawn (the lit look comes from the page's style sheet at first)
+  const lit = (name: string) => bar(name).locator("svg").evaluate((e) => getComputedStyle(e).opacity);
   const cdp = await app.context.newCDPSession(app.page);
   const centre = async (name: string) => {
     const box = (await bar(name).boundingBox())!;
@@ -178,7 +179,14 @@ test("bar taps: the tab lights as the finger lifts, the focus stays put, a finge
   // what the Meals icon shows when the browser's click reaches the page
   await app.page.evaluate(() => {
     const w = window as unknown as { litAtClick?: string | null };
-    addEventListener("click", (e) => (w.litAtClick ??= (e.target as Element).closest("[role=button]")?.querySelector("svg")?.getAttribute("opacity")), { capture: true });
+    addEventListener(
+      "click",
+      (e) => {
+        const svg = (e.target as Element).closest("[role=button]")?.querySelector("svg");
+        w.litAtClick ??= svg ? getComputedStyle(svg).opacity : null;
+      },
+      { capture: true },
+    );
   });
   const focused = () => app.page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? document.activeElement?.tagName);
   const focusBefore = await focused();
@@ -190,6 +198,9 @@ test("bar taps: the tab lights as the finger lifts, the focus stays put, a finge
   expect(await focused()).toBe(focusBefore);
   await app.settle();
   expect(await lit("Meals")).toBe("1");
+  // the light of the lift has handed over to the page's own choice
+  const marks = app.page.locator("[data-barlit]");
+  await expect(marks).toHaveCount(0);
 
   // down on Profile, slid up onto the page and lifted there: no tap, no light left behind
   const profile = await centre("Profile");
@@ -199,6 +210,7 @@ test("bar taps: the tab lights as the finger lifts, the focus stays put, a finge
   await app.page.waitForTimeout(800);
   expect(await lit("Profile")).toBe("0.8");
   expect(await lit("Meals")).toBe("1");
+  await expect(marks).toHaveCount(0);
   await expect(app.text("Logout")).not.toBeInViewport();
   await app.shot("meals-after-slide-off");
 
