@@ -3,7 +3,7 @@
 // spent their time on, and self / inclusive time per function mapped through the source maps.
 //   EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1 npx expo export --platform web --source-maps --output-dir /tmp/dist-sm
 //   VERDALUNE_DIST=/tmp/dist-sm node bench/profile_taps.mjs [--top=N] [--only=verify,idle,Meals,...]
-// PER_EVENT=1 adds the script frames inside each of a tap's events; SELF=1 keys the click's by the innermost frame.
+// --only=Get Started profiles the welcome screen's button. PER_EVENT=1 adds the script frames inside each of a tap's events; SELF=1 keys the click's by the innermost frame.
 import { existsSync, readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import path from "node:path";
@@ -215,6 +215,25 @@ const svc = await startService(ctx.dist, { env: { VERDALUNE_API_USER: API.USER, 
 try {
   const phone = `97${String(Date.now() % 1e8).padStart(8, "0")}`;
   await seedUser(svc, phone);
+  // --only=Get Started: the welcome screen's button, on a page of its own as the bench taps it
+  if (only?.includes("Get Started")) {
+    const { page, cdp, close } = await ctx.newPage();
+    try {
+      await page.addInitScript(probe, LAST_FIGURES);
+      await page.addInitScript(timings);
+      await page.goto(svc.origin + "/");
+      const start = page.getByRole("button", { name: "Get Started" });
+      await start.waitFor({ timeout: 60_000 });
+      await quiet(page, 2500);
+      await report("tap Get Started", await record(page, cdp, async () => {
+        const t = await timedTap(page, start);
+        await page.waitForTimeout(400);
+        return t;
+      }));
+    } finally {
+      await close();
+    }
+  }
   const { page, cdp, close } = await ctx.newPage();
   try {
     await page.addInitScript(probe, LAST_FIGURES);
