@@ -63,6 +63,8 @@ test.describe("the login screen before the navigator", () => {
       v.currentTime = 1;
       await new Promise((resolve) => v.addEventListener("seeked", resolve, { once: true }));
     });
+    // the entrance is CSS animations, which run on the browser's own clock: at rest first
+    await app.page.getByTestId("login-first").evaluate((e) => Promise.all(e.getAnimations({ subtree: true }).map((a) => a.finished)));
     const before = readFileSync(await app.shot("before-navigator", { settle: false }));
 
     await handOver();

@@ -2,7 +2,7 @@
 // animated views in the login screen's first render and re-rendered them at every frame of the
 // entrance (three times as long during start-up), while the app's start-up and the code's
 // replies waited behind those frames.
-import { useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { Easing, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 
 import { scaled } from "../../common/animation";
@@ -30,6 +30,14 @@ const styles = StyleSheet.create({
 export function FadeIn({ children, delay = 0, style }: { children: ReactNode; delay?: number; style?: StyleProp<ViewStyle> }) {
   // timed once, as the script's animation was when it started: a later change of the time factor
   // does not move a part already on its way
-  const [timing] = useState(() => ({ animationDuration: `${scaled(600)}ms`, animationDelay: `${scaled(delay)}ms` }) as ViewStyle);
-  return <View style={[style, styles.enter, timing]}>{children}</View>;
+  const [timing] = useState(() => ({ duration: scaled(600), delay: scaled(delay) }));
+  // at rest once in: an element moved without keeping its state (the login screen taken into
+  // the navigator's card where the browser has no state-keeping move) would play it again
+  const [done, setDone] = useState(false);
+  useEffect(() => {
+    const end = setTimeout(() => setDone(true), timing.delay + timing.duration);
+    return () => clearTimeout(end);
+  }, [timing]);
+  const entering = done ? null : [styles.enter, { animationDuration: `${timing.duration}ms`, animationDelay: `${timing.delay}ms` } as ViewStyle];
+  return <View style={[style, entering]}>{children}</View>;
 }
