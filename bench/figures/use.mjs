@@ -125,12 +125,21 @@ export async function quiet(page, ms = 1500) {
   await page.waitForTimeout(ms);
 }
 
+/**
+ * The app's own welcome screen, settled: the page's HTML draws the first frame's button long
+ * before the app is up, and the app's screen takes its place (with the video) once it is.
+ */
+async function appWelcome(page, start) {
+  await start.waitFor({ timeout: 60_000 });
+  await page.locator("video").waitFor({ state: "attached", timeout: 60_000 });
+  await quiet(page, 2500);
+}
+
 /** From a fresh page to the code screen: the welcome screen settled, "Get Started", the number; the code field. */
 export async function toCodeScreen(page, origin, phone) {
   await page.goto(origin + "/");
   const start = page.getByRole("button", { name: "Get Started" });
-  await start.waitFor({ timeout: 60_000 });
-  await quiet(page, 2500);
+  await appWelcome(page, start);
   await start.tap();
   await enterNumber(page, phone);
   const code = page.getByLabel("Verification code").last();
@@ -169,8 +178,7 @@ export async function round(ctx, svc, i, { heapToo, commitsToo }) {
     await page.addInitScript(probe, LAST_FIGURES);
     await page.goto(svc.origin + "/");
     const start = page.getByRole("button", { name: "Get Started" });
-    await start.waitFor({ timeout: 60_000 });
-    await quiet(page, 2500);
+    await appWelcome(page, start);
     out.taps["Get Started"] = await timedTap(page, start);
 
     await enterNumber(page, phone);
