@@ -1,5 +1,5 @@
 import { createElement } from "react";
-import { fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 
 import { DialogHost, dialogs, setActiveRoute, type DialogOptions } from "../dialogs";
 
@@ -33,12 +33,12 @@ describe("the dialog host", () => {
     expect(closed).toEqual(["a:code"]);
   });
 
-  it.each<[string, () => void, number]>([
-    ["a dialog without buttons", () => dialogs.show({ title: "Pick one", dismissOnTouchOutside: false, dismissOnBackKeyPress: false }), 1],
-    ["a sheet", () => dialogs.bottomSheet(() => null, { dismissOnTouchOutside: false }), 1],
-    ["a dialog with its own Ok", () => dialogs.show({ title: "Saved", okText: "Ok" }), 0],
-    ["a body with its own close", () => dialogs.show({ title: "Weight", closeButton: false } as DialogOptions), 0],
-  ])("%s shows the close mark %d time(s), and the mark closes it", async (_what, open, marks) => {
+  it.each<[string, number, () => void]>([
+    ["a dialog without buttons", 1, () => dialogs.show({ title: "Pick one", dismissOnTouchOutside: false, dismissOnBackKeyPress: false })],
+    ["a sheet", 1, () => dialogs.bottomSheet(() => null, { dismissOnTouchOutside: false })],
+    ["a dialog with its own Ok", 0, () => dialogs.show({ title: "Saved", okText: "Ok" })],
+    ["a body with its own close", 0, () => dialogs.show({ title: "Weight", closeButton: false } as DialogOptions)],
+  ])("%s shows the close mark %d time(s), and the mark closes it", async (_what, marks, open) => {
     const dismissed: string[] = [];
     open();
     const top = dialogs.stack.value.at(-1)!;
@@ -57,17 +57,23 @@ describe("the dialog host", () => {
   });
 
   it("holds a tap while the card comes in: the second tap of a double tap neither presses its buttons nor closes it", async () => {
-    const pressed: string[] = [];
-    dialogs.show({ title: "Add water", okText: "Ok", onOk: () => pressed.push("ok") } as DialogOptions);
-    await render(createElement(DialogHost));
-    await fireEvent.press(screen.getByLabelText("Ok"));
-    await fireEvent.press(screen.getByLabelText("Close dialog", { includeHiddenElements: true }));
-    expect(pressed).toEqual([]);
-    expect(dialogs.stack.value).toHaveLength(1);
-    // come in, it answers
-    await waitFor(async () => {
+    // the browser's clock stands still until the test moves it: a slow machine must not let the
+    // card settle between the two taps
+    jest.useFakeTimers();
+    try {
+      const pressed: string[] = [];
+      dialogs.show({ title: "Add water", okText: "Ok", onOk: () => pressed.push("ok") } as DialogOptions);
+      await render(createElement(DialogHost));
+      await fireEvent.press(screen.getByLabelText("Ok"));
+      await fireEvent.press(screen.getByLabelText("Close dialog", { includeHiddenElements: true }));
+      expect(pressed).toEqual([]);
+      expect(dialogs.stack.value).toHaveLength(1);
+      // come in, it answers
+      await act(() => jest.advanceTimersByTime(1000));
       await fireEvent.press(screen.getByLabelText("Ok"));
       expect(pressed).toEqual(["ok"]);
-    });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
