@@ -4,7 +4,7 @@
 // so Enter and Space click it). Two nested Pressables answered through the touch responder and
 // re-rendered the button on each of a tap's pointer, touch and mouse events; the pressed look
 // while a finger is down comes from the page's style sheet (public/index.html) instead.
-import { useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import { StyleSheet, View, type ViewProps } from "react-native";
 
 import { t } from "../../common/i18n";
@@ -19,21 +19,31 @@ import { MotionText, MotionView, useButtonMotion } from "./get_started_motion";
  */
 export function GetStartedButton({ onPress, handOver = false, opened = false }: { onPress: () => void; handOver?: boolean; opened?: boolean }) {
   const motion = useButtonMotion(handOver);
-  // the pressed look stays from the tap until the login screen replaces this one
-  const [opening, setOpening] = useState(opened);
-  // react-native-web hands these to the element; React Native's own types do not name them
-  const ref = usePlainTap({
+  // The pressed look stays from the tap until the login screen replaces this one. The tap writes
+  // it into the element's own style: a render of the button in the click (the first update the
+  // screen's code ever ran) held the click's frame back.
+  const [openedAtFirst] = useState(opened);
+  const own = useRef<HTMLElement | null>(null);
+  const tap = usePlainTap({
     onPress: () => {
-      setOpening(true);
+      if (own.current) own.current.style.opacity = PRESSED_OPACITY;
       onPress();
     },
   });
+  const ref = useCallback(
+    (el: Element | null) => {
+      own.current = el instanceof HTMLElement ? el : null;
+      tap(el);
+    },
+    [tap],
+  );
+  // react-native-web hands these to the element; React Native's own types do not name them
   const place = { ref, dataSet: { [PLAIN_TAP]: "" } } as unknown as Partial<ViewProps>;
   const box = { dataSet: { holdDim: "" } } as Partial<ViewProps>;
 
   return (
     // The button's final place answers a tap while the button is still sliding in.
-    <View {...place} style={opening ? [styles.active, getStartedStyles.opening] : styles.active}>
+    <View {...place} style={openedAtFirst ? [styles.active, getStartedStyles.opening] : styles.active}>
       <MotionView style={motion.slide}>
         <View {...box} accessibilityRole="button" accessibilityLabel={t("Get Started")} style={[styles.active, styles.box]}>
           <MotionText style={[getStartedStyles.button, motion.label]}>{t("Get Started")}</MotionText>
@@ -44,6 +54,8 @@ export function GetStartedButton({ onPress, handOver = false, opened = false }: 
     </View>
   );
 }
+
+const PRESSED_OPACITY = String(StyleSheet.flatten(getStartedStyles.opening).opacity);
 
 const styles = StyleSheet.create({
   // as a Pressable's: a pointer cursor, and no double-tap zoom to wait for
