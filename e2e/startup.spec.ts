@@ -180,6 +180,18 @@ test.describe("start-up", () => {
       await app.page.locator("video").waitFor({ state: "attached" });
       const button = app.page.getByLabel("Get Started", { exact: true });
       await slideDone(app);
+      // the button's look in the frame after its click: pressed, until the login screen replaces it
+      await app.page.evaluate(() => {
+        const w = window as unknown as { pressedLook?: string };
+        addEventListener(
+          "click",
+          (e) => {
+            const place = (e.target as Element).closest("[data-plaintap]");
+            requestAnimationFrame(() => (w.pressedLook ??= place ? getComputedStyle(place).opacity : "no place"));
+          },
+          { capture: true },
+        );
+      });
       if (how === "Enter from the keyboard") {
         await button.focus();
         await app.page.keyboard.press("Enter");
@@ -194,6 +206,7 @@ test.describe("start-up", () => {
         await app.page.mouse.up();
       }
       await expect(app.text("Log in or Sign up")).toBeVisible();
+      expect(await app.page.evaluate(() => (window as unknown as { pressedLook?: string }).pressedLook)).toBe("0.8");
       await expect(app.page.getByLabel("Mobile no")).toBeVisible();
       await expect(button).toHaveCount(0);
     });
