@@ -277,6 +277,18 @@ describe("Google sign-in", () => {
     expect(UserService.to.currentUser.value.token).toBe("tok-5");
   });
 
+  it.each([
+    ["a name", "/dashboard", "Asha Rao", 1],
+    ["no name", "/register", "", 0],
+  ])("an ended membership without a purchase required, %s: goes once, to %s", async (_n, target, name, figures) => {
+    RootService.to.purchaseRequired = false;
+    fake(asha);
+    send.mockResolvedValueOnce(reply({ status: true, membership: true, data: userData({ full_name: name, membership_end_date: "2020-01-31" }) }));
+    await UserController.to.loginWithGoogle();
+    expect(replace.mock.calls).toEqual([[target]]);
+    expect(getData).toHaveBeenCalledTimes(figures);
+  });
+
   it("a cancelled chooser sends nothing", async () => {
     fake(null);
     await UserController.to.loginWithGoogle();

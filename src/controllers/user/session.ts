@@ -415,10 +415,8 @@ export async function socialLogin(c: UserController, request: Record<string, str
     return true;
   }
   if (result === "no-membership") {
-    if (!c.rootService.purchaseRequired) {
-      await openDashboard();
-      return true;
-    }
+    // signed in: the caller opens the dashboard (or the questionnaire) once
+    if (!c.rootService.purchaseRequired) return true;
     showToast(t(PURCHASE_FIRST_MESSAGE));
     // the reply's "content" when the server sends one, else its user object
     c.userService.currentUser.value = User.fromJSON(isObject(raw.content) ? raw.content : raw.data);
