@@ -177,6 +177,8 @@ test("the quantity field takes digits and one separator, names the service's max
   await app.open("/");
   await signInExisting(app, phone);
   await app.tap("Meals");
+  // the page moves in once its plan is in; until then the home page's own "Add food to Lunch" is in front
+  await expect(app.text("MEAL PLAN")).toBeInViewport();
   await button(app, /^Add food to Lunch$/).first().click();
   await expect(app.text("ADD FOOD TO LUNCH")).toBeVisible();
   await app.page.getByLabel("Search Food").locator("visible=true").fill("moong dal (cooked)");
