@@ -166,6 +166,29 @@ test("the bottom bar switches pages and back twice asks to leave", async ({ app 
   await expect(app.text("Daily Consumptions")).toBeVisible();
 });
 
+test("a control focused on a page out of sight leaves the page in front where it is", async ({ app }) => {
+  const phone = await userWithADay(app);
+  await app.open("/");
+  await signInExisting(app, phone);
+  await app.tap("Analytics");
+  await expect(app.text("DETAILED ANALYTICS")).toBeInViewport();
+  await app.tap("Home");
+  const name = app.text("Welcome Back,");
+  await expect(name).toBeInViewport();
+  const before = await name.boundingBox();
+  // the browser brings a focused control into view: one on the analytics page, to the right,
+  // scrolled the pages' box and left half of another page beside the home page
+  await app.page.evaluate(() => {
+    const away = [...document.querySelectorAll("[aria-hidden='true'] [tabindex='0']")].find((e) => e.getBoundingClientRect().left >= window.innerWidth) as HTMLElement | undefined;
+    if (!away) throw new Error("no control on a page out of sight");
+    away.focus();
+    away.scrollIntoView();
+  });
+  await app.page.waitForTimeout(300);
+  expect(await name.boundingBox()).toEqual(before);
+  await app.shot("focus-on-a-page-out-of-sight");
+});
+
 test("bar taps: the tab lights as the finger lifts, the focus stays put, a finger that slides off opens nothing", async ({ app }) => {
   const bar = await onTheDashboard(app);
   // the icon's opacity as drawn (the lit look comes from the page's style sheet at first)

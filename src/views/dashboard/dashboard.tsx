@@ -1,11 +1,12 @@
 import { useNavigation, useNavigationState } from "@react-navigation/native";
 import type { StackNavigationProp } from "@react-navigation/stack";
-import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useState, type ComponentType, type ReactNode } from "react";
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from "react";
 import { Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from "react-native";
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
 import { afterNextPaint } from "../../common/after_paint";
 import { animation, scaled } from "../../common/animation";
+import { keepUnscrolled } from "../../common/keep_unscrolled";
 import { nav, useBackRule } from "../../common/nav";
 import { Observable, useSelect } from "../../common/observable";
 import { colors } from "../../common/styles/colors";
@@ -72,8 +73,11 @@ function Pages({ controller, routeKey }: { controller: DashboardController; rout
   // page 0 is the home page; the profile page takes no page props and ignores them
   const pages: (Page | null)[] = [null, purchaseRequired ? DailyMeals : MyDailyMeals, MyDailyMeals, DetailedGraph, UserProfile as Page];
   const home = useMemo(() => <Home controller={controller} />, [controller]);
+  // only the row's move shifts the pages: never a scroll of the box around it
+  const box = useRef<View>(null);
+  useEffect(() => keepUnscrolled(box.current), []);
   return (
-    <View style={{ flex: 1, overflow: "hidden", marginBottom: 30 }}>
+    <View ref={box} style={{ flex: 1, overflow: "hidden", marginBottom: 30 }}>
       {/* its own layer: a move shifts the drawn pages instead of drawing them again */}
       <Animated.View style={[StyleSheet.absoluteFill, { width: width * pages.length }, styles.row, row]}>
         {pages.map((p, i) => (
