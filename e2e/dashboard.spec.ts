@@ -166,7 +166,7 @@ test("the bottom bar switches pages and back twice asks to leave", async ({ app 
   await expect(app.text("Daily Consumptions")).toBeVisible();
 });
 
-test("a control focused on a page out of sight leaves the page in front where it is", async ({ app }) => {
+test("a control on a page out of sight takes no focus, and bringing it into view leaves the page in front where it is", async ({ app }) => {
   const phone = await userWithADay(app);
   await app.open("/");
   await signInExisting(app, phone);
@@ -186,6 +186,8 @@ test("a control focused on a page out of sight leaves the page in front where it
   });
   await app.page.waitForTimeout(300);
   expect(await name.boundingBox()).toEqual(before);
+  // nor can the keyboard reach it
+  expect(await app.page.evaluate(() => !!document.activeElement?.closest("[aria-hidden='true']"))).toBe(false);
   await app.shot("focus-on-a-page-out-of-sight");
 });
 

@@ -6,7 +6,7 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from "
 
 import { afterNextPaint } from "../../common/after_paint";
 import { animation, scaled } from "../../common/animation";
-import { keepUnscrolled } from "../../common/keep_unscrolled";
+import { keepUnscrolled, setInert } from "../../common/out_of_sight";
 import { nav, useBackRule } from "../../common/nav";
 import { Observable, useSelect } from "../../common/observable";
 import { colors } from "../../common/styles/colors";
@@ -39,8 +39,12 @@ const PageSlot = memo(function PageSlot({ page: P, shown, routeKey }: { page: Pa
 
 // One page's place in the row; only the pages whose visibility changes redraw on a move.
 const PageFrame = memo(function PageFrame({ index, width, active, children }: { index: number; width: number; active: boolean; children: ReactNode }) {
+  // in the browser a page out of sight also leaves the keyboard's reach, not only the readers'
+  const frame = useRef<View>(null);
+  useLayoutEffect(() => setInert(frame.current, !active), [active]);
   return (
     <View
+      ref={frame}
       style={{ position: "absolute", top: 0, bottom: 0, left: index * width, width }}
       accessibilityElementsHidden={!active}
       importantForAccessibility={active ? "auto" : "no-hide-descendants"}

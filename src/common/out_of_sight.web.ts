@@ -1,3 +1,4 @@
+// What keeps a box's parts out of sight from showing or being reached.
 /**
  * A box that hides its overflow can still be scrolled by the browser, to bring into view
  * something inside it that is focused or scrolled to (a control on a page out of sight). The
@@ -16,4 +17,9 @@ export function keepUnscrolled(box: unknown): () => void {
   };
   box.addEventListener("scroll", back);
   return () => box.removeEventListener("scroll", back);
+}
+
+/** Takes a box out of the keyboard's and the pointer's reach (and the readers'), or puts it back. */
+export function setInert(box: unknown, inert: boolean): void {
+  if (typeof HTMLElement !== "undefined" && box instanceof HTMLElement) box.inert = inert;
 }
