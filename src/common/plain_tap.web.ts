@@ -16,9 +16,10 @@ const CLICK_WAIT_MS = 500;
 const SLOP_PX = 10;
 
 export interface PlainTapHandlers {
-  onPress: () => void;
+  /** The target's click; `el` is the element it is on. */
+  onPress: (el: Element) => void;
   /** True as the finger lifts off the target (its click comes some frames later), false when no click followed. */
-  onLift?: (lifted: boolean) => void;
+  onLift?: (lifted: boolean, el: Element) => void;
 }
 
 interface Target {
@@ -108,16 +109,16 @@ export function usePlainTap({ onPress, onLift }: PlainTapHandlers): (el: Element
         down = null;
         const lift = latest.current.onLift;
         if (!lift || from?.id !== e.pointerId || Math.hypot(e.clientX - from.x, e.clientY - from.y) > SLOP_PX) return;
-        lift(true);
+        lift(true, el);
         clearTimeout(waiting.current);
-        waiting.current = setTimeout(() => lift(false), CLICK_WAIT_MS);
+        waiting.current = setTimeout(() => lift(false, el), CLICK_WAIT_MS);
       },
       cancel() {
         down = null;
       },
       click() {
         clearTimeout(waiting.current);
-        latest.current.onPress();
+        latest.current.onPress(el);
       },
     });
   }, []);

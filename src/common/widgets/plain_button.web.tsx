@@ -10,7 +10,8 @@ import type { PlainButtonProps } from "./plain_button";
  * button element, so Enter and Space click it too. A browser has no hit slop to give.
  */
 export function PlainButton({ label, onPress, style, children }: PlainButtonProps) {
-  const ref = usePlainTap({ onPress });
+  // a button's handler takes no arguments: the tapped element stays here
+  const ref = usePlainTap({ onPress: () => onPress() });
   // react-native-web hands these to the element; React Native's own types do not name them
   const web = { ref, dataSet: { [PLAIN_TAP]: "" }, tabIndex: 0 } as unknown as Partial<ViewProps>;
   return (

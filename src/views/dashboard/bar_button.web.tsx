@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef } from "react";
+import { memo } from "react";
 import { StyleSheet, View, type ViewProps } from "react-native";
 
 import { PLAIN_TAP, usePlainTap } from "../../common/plain_tap.web";
@@ -48,21 +48,13 @@ export function endBarLight(): void {
 }
 
 export const BarButton = memo(function BarButton({ label, selected, dims, lights, onPress, style, children }: BarButtonProps) {
-  const own = useRef<Element | null>(null);
-  const tap = usePlainTap({
-    onPress: () => {
-      if (lights) light(own.current);
+  const ref = usePlainTap({
+    onPress: (el) => {
+      if (lights) light(el);
       onPress();
     },
-    onLift: lights ? (lifted) => (lifted ? light(own.current) : lit === own.current && light(null)) : undefined,
+    onLift: lights ? (lifted, el) => (lifted ? light(el) : lit === el && light(null)) : undefined,
   });
-  const ref = useCallback(
-    (el: Element | null) => {
-      own.current = el;
-      tap(el);
-    },
-    [tap],
-  );
   // react-native-web hands these to the element; React Native's own types do not name them
   const web = { ref, dataSet: dims ? DIMMING : PLAIN, tabIndex: 0, "aria-current": selected ? "page" : undefined } as unknown as Partial<ViewProps>;
   return (

@@ -4,7 +4,7 @@
 // so Enter and Space click it). Two nested Pressables answered through the touch responder and
 // re-rendered the button on each of a tap's pointer, touch and mouse events; the pressed look
 // while a finger is down comes from the page's style sheet (public/index.html) instead.
-import { useCallback, useRef, useState } from "react";
+import { useState } from "react";
 import { StyleSheet, View, type ViewProps } from "react-native";
 
 import { t } from "../../common/i18n";
@@ -23,20 +23,12 @@ export function GetStartedButton({ onPress, handOver = false, opened = false }: 
   // it into the element's own style: a render of the button in the click (the first update the
   // screen's code ever ran) held the click's frame back.
   const [openedAtFirst] = useState(opened);
-  const own = useRef<HTMLElement | null>(null);
-  const tap = usePlainTap({
-    onPress: () => {
-      if (own.current) own.current.style.opacity = PRESSED_OPACITY;
+  const ref = usePlainTap({
+    onPress: (el) => {
+      if (el instanceof HTMLElement) el.style.opacity = PRESSED_OPACITY;
       onPress();
     },
   });
-  const ref = useCallback(
-    (el: Element | null) => {
-      own.current = el instanceof HTMLElement ? el : null;
-      tap(el);
-    },
-    [tap],
-  );
   // react-native-web hands these to the element; React Native's own types do not name them
   const place = { ref, dataSet: { [PLAIN_TAP]: "" } } as unknown as Partial<ViewProps>;
   const box = { dataSet: { holdDim: "" } } as Partial<ViewProps>;
